@@ -1,0 +1,137 @@
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { extname, join, normalize, sep } from 'node:path';
+import { routes, type Reply } from './routes.ts';
+import { createWorld, type World } from './world.ts';
+
+const API_PREFIX = '/ws/api/';
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+};
+
+export interface StandInOptions {
+  /** The built page to serve (dist/web). */
+  root: string;
+  port?: number;
+  host?: string;
+  seed?: number;
+  log?: (line: string) => void;
+}
+
+/** What a test can do to the next calls of one path. */
+type Fault = { kind: 'fail'; status: number; body: unknown } | { kind: 'stall' };
+
+export interface StandIn {
+  readonly server: Server;
+  readonly world: World;
+  /** The page's address, such as http://localhost:8080/app.html. */
+  readonly pageAddress: string;
+  readonly port: number;
+  /** Every API call received, oldest first. */
+  readonly calls: Array<{ path: string; body: Record<string, unknown> }>;
+  failNext(path: string, status?: number, body?: unknown): void;
+  stallNext(path: string): void;
+  close(): Promise<void>;
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, reply: Reply): void {
+  res.writeHead(reply.status, { 'Content-Type': MIME['.json'], 'Cache-Control': 'no-store' });
+  res.end(JSON.stringify(reply.body));
+}
+
+function serveFile(root: string, urlPath: string, res: ServerResponse): void {
+  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  const file = join(root, relative || 'index.html');
+  if (!file.startsWith(root + sep) && file !== root) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!existsSync(file) || !statSync(file).isFile()) {
+    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
+  createReadStream(file).pipe(res);
+}
+
+/** A free four-digit port: the app recognises its own server only on one. */
+async function freeFourDigitPort(host: string): Promise<number> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    const port = 2000 + Math.floor(Math.random() * 7000);
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, host, () => probe.close(() => resolve(true)));
+    });
+    if (free && port !== 1337) return port;
+  }
+  throw new Error('no free four-digit port');
+}
+
+export async function startStandIn(options: StandInOptions): Promise<StandIn> {
+  const host = options.host ?? '127.0.0.1';
+  const port = options.port ?? (await freeFourDigitPort(host));
+  const world = createWorld(options.seed);
+  const faults = new Map<string, Fault[]>();
+  const calls: StandIn['calls'] = [];
+  const log = options.log ?? (() => undefined);
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (!url.pathname.startsWith(API_PREFIX)) return serveFile(options.root, url.pathname, res);
+    const path = url.pathname.slice(1);
+    const text = req.method === 'POST' ? await readBody(req) : '';
+    let body: Record<string, unknown> = {};
+    try {
+      const parsed: unknown = text ? JSON.parse(text) : {};
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+    } catch {
+      return sendJson(res, { status: 400, body: { error: 'body is no JSON' } });
+    }
+    calls.push({ path, body });
+    const fault = faults.get(path)?.shift();
+    if (fault?.kind === 'stall') return; // never answers
+    if (fault?.kind === 'fail') return sendJson(res, { status: fault.status, body: fault.body });
+    const handler = routes[path];
+    if (!handler) return sendJson(res, { status: 404, body: { error: 'unknown call', path } });
+    try {
+      sendJson(res, handler(body, world));
+    } catch (error) {
+      log(`error in ${path}: ${String(error)}`);
+      sendJson(res, { status: 500, body: { error: 'server error' } });
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(port, host, resolve));
+  const addFault = (path: string, fault: Fault) => faults.set(path, [...(faults.get(path) ?? []), fault]);
+
+  return {
+    server,
+    world,
+    port,
+    pageAddress: `http://localhost:${port}/app.html`,
+    calls,
+    failNext: (path, status = 500, body = { error: 'failed on purpose' }) => addFault(path, { kind: 'fail', status, body }),
+    stallNext: (path) => addFault(path, { kind: 'stall' }),
+    close: () =>
+      new Promise((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

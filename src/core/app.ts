@@ -1,0 +1,51 @@
+import { createApp, type App as VueApp } from 'vue';
+import App from '../App.vue';
+import type { Platform } from '../platform/types.ts';
+import { createLifeCycle } from './lifeCycle.ts';
+import type { PageRecord } from './page.ts';
+import { createServices, provideServices, type Services } from './services.ts';
+import type { TimePointLog } from './timePoints.ts';
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $t: Services['translate']['t'];
+    to_trusted: Services['filters']['to_trusted'];
+    range: Services['filters']['range'];
+    distance: Services['filters']['distance'];
+  }
+}
+
+/** The app module: its services, the template helpers, the mount and the first transition. */
+export function startApp(services: Services, mountOn: string | Element): VueApp {
+  const app = createApp(App);
+  provideServices(app, services);
+  const globals = app.config.globalProperties;
+  globals.$t = services.translate.t;
+  globals.to_trusted = services.filters.to_trusted;
+  globals.range = services.filters.range;
+  globals.distance = services.filters.distance;
+  app.mount(mountOn);
+  services.router.listen();
+  return app;
+}
+
+/** Binds the page's load event to the start-up of the app. */
+export function startPage(platform: Platform, page: PageRecord, timePoints: TimePointLog, win: Window): Services {
+  const services = createServices(platform, page, { timePoints });
+  const lifeCycle = createLifeCycle({
+    page,
+    timePoints,
+    storage: platform.storage,
+    bridge: platform.bridge,
+    startApp: () => void startApp(services, '#app'),
+    currentState: () => ({ name: services.router.currentName(), params: services.router.currentParams() }),
+    go: (state) => void services.router.go(state),
+    messageCount: () => undefined,
+    setMessageCountBeforePause: () => undefined,
+    reboot: (state, params) => void (state ? services.router.go(state, params) : services.router.go('start')),
+    goPreviousState: () => services.appScope.goPreviousState?.(),
+    registerDevice: () => undefined,
+  });
+  win.addEventListener('load', () => lifeCycle.onLoad());
+  return services;
+}

@@ -1,0 +1,21 @@
+/** Compiled-in configuration and the names of the storage keys. */
+
+export const kolvitaConfig = Object.freeze({ version: '3.2.3.0' });
+
+export const STORAGE_KEYS = Object.freeze({
+  token: 'token',
+  locale: 'NG_TRANSLATE_LANG_KEY',
+  altServer: 'alt_server',
+  geoLocation: 'geoLocation',
+  distance: 'distance',
+  registrationRequest: 'registration_request',
+  olderToken: 'user_token',
+  olderLocale: 'locale',
+});
+
+export const SUPPORTED_LOCALES = ['en_US', 'ru_RU', 'he_IL', 'es_ES', 'tr_TR', 'fr_FR', 'pt_BR'] as const;
+export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
+
+export function isSupportedLocale(value: unknown): value is LocaleCode {
+  return (SUPPORTED_LOCALES as readonly unknown[]).includes(value);
+}

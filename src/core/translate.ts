@@ -1,0 +1,56 @@
+import i18next, { type i18n } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import { ref } from 'vue';
+import { STORAGE_KEYS } from './config.ts';
+import type { LocalStorageService } from './ls.ts';
+import type { Scope } from './scope.ts';
+
+export const TRANSLATION_LOAD_PATH = './g/json/{{lng}}-client.json';
+export const PREFERRED_LOCALE = 'en_US';
+
+/** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */
+export interface TranslateService {
+  /** Reactive: a template that calls it re-renders when the language or its table changes. */
+  t(key: string, values?: Record<string, unknown>): string;
+  /** Switches the table, stores the choice and raises `translateChangeSuccess`. */
+  use(locale: string): Promise<void>;
+  current(): string;
+  readonly ready: Promise<void>;
+}
+
+export function createTranslateService(
+  LS: LocalStorageService,
+  appScope: Scope,
+  instance: i18n = i18next.createInstance(),
+): TranslateService {
+  const revision = ref(0);
+  const bump = () => void revision.value++;
+  instance.on('languageChanged', bump);
+  instance.on('loaded', bump);
+  const lng = LS.getData(STORAGE_KEYS.locale) ?? PREFERRED_LOCALE;
+  const ready = instance
+    .use(HttpBackend)
+    .init({
+      lng,
+      fallbackLng: false,
+      keySeparator: false,
+      nsSeparator: false,
+      // Values go into text bindings, and marked-up texts through the sanitizer.
+      interpolation: { escapeValue: false },
+      backend: { loadPath: TRANSLATION_LOAD_PATH },
+    })
+    .then(bump, bump);
+  return {
+    t(key, values) {
+      void revision.value;
+      return instance.t(key, { ...values, defaultValue: key });
+    },
+    async use(locale) {
+      await instance.changeLanguage(locale);
+      LS.setData(STORAGE_KEYS.locale, locale);
+      appScope.$broadcast('translateChangeSuccess', { language: locale });
+    },
+    current: () => instance.language ?? lng,
+    ready,
+  };
+}

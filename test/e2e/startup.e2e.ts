@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+describe('page start-up', () => {
+  it('starts without a script error and logs its start-up points in order', async () => {
+    session = await startSession();
+    await session.open();
+    const handle = await session.page.waitForFunction(() => {
+      const log = (window as any).kolvita?.page.time_points as Array<{ o: unknown }> | undefined;
+      return log && log.length >= 6 ? log.map((p) => p.o) : false;
+    });
+    const points = (await handle.jsonValue()) as unknown[];
+    expect(points.slice(0, 6)).toEqual([
+      ['start'],
+      ['adding onerror'],
+      ['onLoad called'],
+      ['onDeviceReady called'],
+      ['no StatusBar plug-in'],
+      ['starting the app module'],
+    ]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('enters the state of a signed-in screen from its address', async () => {
+    session = await startSession();
+    await session.open('#/auth/biz/my/7/history/cardlist');
+    await session.page.waitForSelector('[data-state="auth.biz.type.id.history.cardlist"]', { state: 'attached' });
+    const states = await session.page.$$eval('[data-state]', (els) => els.map((e) => e.getAttribute('data-state')));
+    expect(states).toEqual(['auth', 'auth.biz', 'auth.biz.type', 'auth.biz.type.id', 'auth.biz.type.id.history', 'auth.biz.type.id.history.cardlist']);
+    expect(session.page.url()).toMatch(/#\/auth\/biz\/my\/7\/history\/cardlist$/);
+  });
+});
