@@ -1,5 +1,6 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types.ts';
+import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
 import { createDistanceFilter, range, to_trusted } from './filters.ts';
 import { defineLazy } from './lazy.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
@@ -30,6 +31,7 @@ export interface Services {
   readonly router: AppRouter;
   readonly translate: TranslateService;
   readonly filters: Filters;
+  readonly dateAndTimeService: DateAndTimeService;
 }
 
 export interface ServiceOptions {
@@ -46,6 +48,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'router', () => createAppRouter(s.appScope, options.location ?? 'hash'));
   defineLazy(s, 'translate', () => createTranslateService(s.LS, s.appScope));
   defineLazy(s, 'filters', () => ({ to_trusted, range, distance: createDistanceFilter(s.LS) }));
+  defineLazy(s, 'dateAndTimeService', () => createDateAndTimeService());
   return s;
 }
 
