@@ -16,7 +16,7 @@ export default defineConfig({
     restoreMocks: true,
     projects: [
       { extends: true, test: { name: 'unit', include: INCLUDE, exclude: [...configDefaults.exclude, ...ZONED], env: { TZ: 'UTC' } } },
-      ...TIME_ZONES.map((TZ) => ({ extends: true, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),
+      ...TIME_ZONES.map((TZ) => ({ extends: true as const, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),
     ],
   },
 });

@@ -12,7 +12,7 @@ export interface DateAndTimeService {
    * Writes `<P>utc`, D (local day), H (local hour) and `<H>_is_DST` on the record.
    * An empty, absent or malformed P writes nothing at all.
    */
-  breakUTCTimestampPropertyToLocalDateAndTimeProperties(record: Record<string, unknown>, P: string, D: string, H: string): void;
+  breakUTCTimestampPropertyToLocalDateAndTimeProperties(record: object, P: string, D: string, H: string): void;
   /** Offset from UTC, in minutes, of standard (winter) time in the time point's local year. */
   stdTimezoneOffset(time: Date): number;
   isDST(time: Date): boolean;
@@ -85,13 +85,14 @@ export function createDateAndTimeService(): DateAndTimeService {
     UTCTimestampToLocalDateTime: readTimestamp,
     localDateTimeToISO8601String: formatLocal,
     breakUTCTimestampPropertyToLocalDateAndTimeProperties(record, P, D, H) {
-      const time = readTimestamp(record[P]);
+      const fields = record as Record<string, unknown>;
+      const time = readTimestamp(fields[P]);
       if (!time) return;
       const local = formatLocal(time);
-      record[`${P}utc`] = time;
-      record[D] = local.slice(0, 10);
-      record[H] = local.slice(11, 16);
-      record[`${H}_is_DST`] = isDST(time);
+      fields[`${P}utc`] = time;
+      fields[D] = local.slice(0, 10);
+      fields[H] = local.slice(11, 16);
+      fields[`${H}_is_DST`] = isDST(time);
     },
     stdTimezoneOffset,
     isDST,
