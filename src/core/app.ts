@@ -24,6 +24,10 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   globals.to_trusted = services.filters.to_trusted;
   globals.range = services.filters.range;
   globals.distance = services.filters.distance;
+  // Made at start: the store's `actionsReady` listener must be there before the
+  // first reply, and the cheer sound loads while the app starts.
+  void services.dataService;
+  void services.audioService;
   app.mount(mountOn);
   services.router.listen();
   return app;

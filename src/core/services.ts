@@ -1,14 +1,23 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types.ts';
+import { createAudioService, type AudioService } from './audioService.ts';
+import { createDataService, type DataService } from './dataService.ts';
 import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
+import { createDialogPackage, type DialogPackage } from './dialogs.ts';
 import { createDistanceFilter, range, to_trusted } from './filters.ts';
 import { defineLazy } from './lazy.ts';
+import { createLoadingBar, type LoadingBar } from './loadingBar.ts';
+import { createLocationService, type LocationService } from './locationService.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
+import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
+import { createPromisesService, type PromisesService } from './promisesService.ts';
 import { createAppRouter, type AppRouter } from './router.ts';
 import { createAppScope, type Scope } from './scope.ts';
 import { createTimePointLog, type TimePointLog } from './timePoints.ts';
 import { createTranslateService, type TranslateService } from './translate.ts';
+import { createUserInputService, type UserInputService } from './userInputService.ts';
+import { createUtilService, type UtilService } from './utilService.ts';
 
 export interface Filters {
   to_trusted: typeof to_trusted;
@@ -32,6 +41,16 @@ export interface Services {
   readonly translate: TranslateService;
   readonly filters: Filters;
   readonly dateAndTimeService: DateAndTimeService;
+  /** The dialog package: every open dialog, stacked; `modalService` opens through it. */
+  readonly dialogs: DialogPackage;
+  readonly modalService: ModalService;
+  readonly loadingBar: LoadingBar;
+  readonly audioService: AudioService;
+  readonly userInputService: UserInputService;
+  readonly utilService: UtilService;
+  readonly locationService: LocationService;
+  readonly dataService: DataService;
+  readonly promisesService: PromisesService;
 }
 
 export interface ServiceOptions {
@@ -49,6 +68,24 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'translate', () => createTranslateService(s.LS, s.appScope));
   defineLazy(s, 'filters', () => ({ to_trusted, range, distance: createDistanceFilter(s.LS) }));
   defineLazy(s, 'dateAndTimeService', () => createDateAndTimeService());
+  defineLazy(s, 'dialogs', () => createDialogPackage(s.appScope));
+  defineLazy(s, 'modalService', () => createModalService(s.dialogs));
+  defineLazy(s, 'loadingBar', () => createLoadingBar(s.appScope));
+  defineLazy(s, 'audioService', () => createAudioService({ page, sound: platform.sound, pageAddress: platform.pageAddress }));
+  defineLazy(s, 'userInputService', () => createUserInputService(platform.hasTouch));
+  defineLazy(s, 'utilService', () => createUtilService());
+  defineLazy(s, 'locationService', () =>
+    createLocationService({
+      position: platform.position,
+      LS: s.LS,
+      timePoints: s.timePoints,
+      modalService: s.modalService,
+      loadingBar: s.loadingBar,
+      translate: s.translate,
+    }),
+  );
+  defineLazy(s, 'dataService', () => createDataService({ LS: s.LS, page, appScope: s.appScope }));
+  defineLazy(s, 'promisesService', () => createPromisesService());
   return s;
 }
 

@@ -1,5 +1,8 @@
 import { browserBridge, shellBridge } from './deviceBridge.ts';
+import { geolocationPosition } from './position.ts';
+import { pageSound } from './sound.ts';
 import { browserStorage } from './storage.ts';
+import { pageHasTouch } from './touch.ts';
 import type { Platform } from './types.ts';
 
 /** The platform of the running page: the app shell's in the packaged build, the browser's otherwise. */
@@ -7,6 +10,9 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
   return {
     storage: browserStorage(win.localStorage),
     bridge: builtForDevice ? shellBridge(win) : browserBridge(),
+    sound: pageSound(win),
+    position: geolocationPosition(() => win.navigator.geolocation),
+    hasTouch: () => pageHasTouch(win),
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
   };

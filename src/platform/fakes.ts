@@ -1,5 +1,18 @@
 import { memoryStorage } from './storage.ts';
-import type { BridgeEvent, BridgeEventLike, DeviceBridge, Platform, StatusBar } from './types.ts';
+import type {
+  AudioElement,
+  BridgeEvent,
+  BridgeEventLike,
+  DeviceBridge,
+  DevicePosition,
+  MediaCallbacks,
+  MediaPlayer,
+  Platform,
+  PositionRequest,
+  PositionService,
+  SoundOutput,
+  StatusBar,
+} from './types.ts';
 
 export interface FakeBridge extends DeviceBridge {
   fireReady(): void;
@@ -43,12 +56,111 @@ export function fakeBridge(options: { statusBar?: boolean; splash?: boolean; exi
   return bridge;
 }
 
-export type FakePlatform = Platform & { storage: ReturnType<typeof memoryStorage>; bridge: FakeBridge };
+export interface FakeMediaPlayer extends MediaPlayer {
+  url: string;
+  callbacks: MediaCallbacks;
+  calls: string[];
+}
+
+export interface FakeAudioElement extends AudioElement {
+  url: string;
+  readyState: number;
+  plays: number;
+  pauses: number;
+}
+
+export interface FakeSound extends SoundOutput {
+  mediaPlayers: FakeMediaPlayer[];
+  audioElements: FakeAudioElement[];
+}
+
+/** Sound that records what is asked of it; `media: false` is a shell without the media plug-in. */
+export function fakeSound(options: { media?: boolean } = {}): FakeSound {
+  const sound: FakeSound = {
+    mediaPlayers: [],
+    audioElements: [],
+    mediaPlayer(url, callbacks) {
+      if (options.media === false) return undefined;
+      const calls: string[] = [];
+      const player: FakeMediaPlayer = {
+        url,
+        callbacks,
+        calls,
+        stop: () => void calls.push('stop'),
+        seekTo: (ms) => void calls.push(`seekTo(${ms})`),
+        play: () => void calls.push('play'),
+      };
+      sound.mediaPlayers.push(player);
+      return player;
+    },
+    audioElement(url) {
+      const element: FakeAudioElement = {
+        url,
+        readyState: 0,
+        currentTime: 0,
+        plays: 0,
+        pauses: 0,
+        play() {
+          element.plays++;
+          return Promise.resolve();
+        },
+        pause: () => void element.pauses++,
+      };
+      sound.audioElements.push(element);
+      return element;
+    },
+  };
+  return sound;
+}
+
+export interface FakePositionRequest {
+  request: PositionRequest;
+  answer(latitude: number, longitude: number): void;
+  fail(error?: unknown): void;
+}
+
+export interface FakePosition extends PositionService {
+  requests: FakePositionRequest[];
+}
+
+/** A position service answered by the test; a request left unanswered fails at its time-out. */
+export function fakePosition(): FakePosition {
+  const service: FakePosition = {
+    requests: [],
+    currentPosition(request) {
+      return new Promise<DevicePosition>((resolve, reject) => {
+        const timer = setTimeout(() => reject({ code: 3, message: 'Timeout expired' }), request.timeout);
+        service.requests.push({
+          request,
+          answer(latitude, longitude) {
+            clearTimeout(timer);
+            resolve({ coords: { latitude, longitude }, timestamp: Date.now() });
+          },
+          fail(error = { code: 2, message: 'Position unavailable' }) {
+            clearTimeout(timer);
+            reject(error);
+          },
+        });
+      });
+    },
+  };
+  return service;
+}
+
+export type FakePlatform = Platform & {
+  storage: ReturnType<typeof memoryStorage>;
+  bridge: FakeBridge;
+  sound: FakeSound;
+  position: FakePosition;
+};
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
     storage: memoryStorage(),
     bridge: fakeBridge(),
+    sound: fakeSound(),
+    position: fakePosition(),
+    hasTouch: () => false,
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
     ...overrides,

@@ -36,9 +36,59 @@ export interface DeviceBridge {
   readonly exitApp: (() => void) | undefined;
 }
 
+/** The shell's media player for one sound file. */
+export interface MediaPlayer {
+  stop(): void;
+  seekTo(milliseconds: number): void;
+  play(): void;
+}
+
+/** The part of an audio element that sound playback uses. */
+export interface AudioElement {
+  /** 4 once enough data is there to play through. */
+  readonly readyState: number;
+  currentTime: number;
+  play(): Promise<void> | void;
+  pause(): void;
+}
+
+export interface MediaCallbacks {
+  onLoaded(): void;
+  onError(error: unknown): void;
+  onStatus(status: unknown): void;
+}
+
+/** Sound playback of a short file: the shell's media player, or the browser's audio element. */
+export interface SoundOutput {
+  /** Absent where the shell offers no media plug-in (a browser). */
+  mediaPlayer(absoluteUrl: string, callbacks: MediaCallbacks): MediaPlayer | undefined;
+  audioElement(relativeUrl: string): AudioElement;
+}
+
+export interface PositionRequest {
+  maximumAge: number;
+  timeout: number;
+  enableHighAccuracy: boolean;
+}
+
+/** A plain copy of the device's fix. */
+export interface DevicePosition {
+  coords: { latitude: number; longitude: number; accuracy?: number };
+  timestamp: number;
+}
+
+/** The device position service; rejects with the service's error, also on time-out. */
+export interface PositionService {
+  currentPosition(request: PositionRequest): Promise<DevicePosition>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   bridge: DeviceBridge;
+  sound: SoundOutput;
+  position: PositionService;
+  /** Whether the page gets touch events rather than mouse events. */
+  hasTouch(): boolean;
   /** The page's own address, read once at start. */
   pageAddress: string;
   /** Scrolls the page to its top. */

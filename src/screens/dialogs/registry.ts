@@ -1,0 +1,18 @@
+import type { Component } from 'vue';
+import LoadingLocationDialog from './modal.loading.location.vue';
+import MessageDialog from './modal.vue';
+
+/** Dialog templates by id, as openers name them (`partials/modal`, ...). */
+const dialogs = new Map<string, Component>([
+  ['partials/modal', MessageDialog],
+  ['partials/modal.loading.location', LoadingLocationDialog],
+]);
+
+/** Adds a dialog template under its id; a later registration of the id replaces it. */
+export function registerDialog(id: string, component: Component): void {
+  dialogs.set(id, component);
+}
+
+export function dialogFor(id: string): Component | undefined {
+  return dialogs.get(id);
+}
