@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createNavigationGuard, type GuardDeps } from './navigationGuard.ts';
 import { createPageRecord } from './page.ts';
-import type { ScopeEvent } from './scope.ts';
+import { createAppScope } from './scope.ts';
 
 type Flag = 'closeModals' | 'allowModalRoute' | 'allowBoundryRoute';
 
@@ -37,8 +37,9 @@ function run({ from, to, flags = [], dialogOpen = false, device = false, started
     showLogoutDialog: (toState) => calls.push(`logout(${toState.name})`),
     showNoBack: () => calls.push('noBack'),
   };
-  const event = { defaultPrevented: false, preventDefault: () => (event.defaultPrevented = true) } as ScopeEvent;
-  createNavigationGuard(deps)(event, { name: to }, { id: '7' }, { name: from });
+  const appScope = createAppScope();
+  appScope.$on('stateChangeStart', createNavigationGuard(deps));
+  const event = appScope.$broadcast('stateChangeStart', { name: to }, { id: '7' }, { name: from }, {});
   const flagsLeft = (['closeModals', 'allowModalRoute', 'allowBoundryRoute'] as const).filter((f) => page[f]);
   return { passes: !event.defaultPrevented, calls, flagsLeft, deps };
 }
