@@ -1,11 +1,15 @@
 import type { Component } from 'vue';
+import ExitDialog from './modal.exit.vue';
 import LoadingLocationDialog from './modal.loading.location.vue';
+import LogoutDialog from './modal.logout.vue';
 import MessageDialog from './modal.vue';
 
 /** Dialog templates by id, as openers name them (`partials/modal`, ...). */
 const dialogs = new Map<string, Component>([
   ['partials/modal', MessageDialog],
   ['partials/modal.loading.location', LoadingLocationDialog],
+  ['partials/modal.exit', ExitDialog],
+  ['partials/modal.logout', LogoutDialog],
 ]);
 
 /** Adds a dialog template under its id; a later registration of the id replaces it. */
