@@ -15,5 +15,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     hasTouch: () => pageHasTouch(win),
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
+    pageHas: (selector) => win.document.querySelector(selector) !== null,
   };
 }

@@ -163,6 +163,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     hasTouch: () => false,
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
+    pageHas: () => false,
     ...overrides,
   };
 }

@@ -93,4 +93,6 @@ export interface Platform {
   pageAddress: string;
   /** Scrolls the page to its top. */
   scrollToTop(): void;
+  /** Whether an element of the page matches the selector. */
+  pageHas(selector: string): boolean;
 }
