@@ -28,15 +28,20 @@ export interface Session {
   close(): Promise<void>;
 }
 
-export async function startSession(options: { seed?: number; storage?: Record<string, string> } = {}): Promise<Session> {
-  const standIn = await startStandIn({ root: builtPage, seed: options.seed });
-  const browser = await chromium.launch({
+/** The system's Chromium, headless. */
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     // The sandbox cannot run as root; everyone else keeps it.
     chromiumSandbox: process.getuid?.() !== 0,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
   });
+}
+
+export async function startSession(options: { seed?: number; storage?: Record<string, string> } = {}): Promise<Session> {
+  const standIn = await startStandIn({ root: builtPage, seed: options.seed });
+  const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
