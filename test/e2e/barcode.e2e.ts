@@ -1,0 +1,94 @@
+import { resolve } from 'node:path';
+import vue from '@vitejs/plugin-vue';
+import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
+import type { Browser, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { build, type Rolldown } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { launchChromium } from './harness.ts';
+
+// The barcode component, built on its own into a page in a right-to-left
+// document, drawn by Chromium and read back by an independent decoder.
+
+async function buildPage(): Promise<{ js: string; css: string }> {
+  const result = await build({
+    configFile: false,
+    logLevel: 'silent',
+    plugins: [vue()],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    build: {
+      write: false,
+      lib: { entry: resolve(import.meta.dirname, 'barcodePage.ts'), formats: ['iife'], name: 'barcodePage', fileName: 'page' },
+    },
+  });
+  const files = (Array.isArray(result) ? result : [result]).flatMap((r) => (r as Rolldown.RolldownOutput).output);
+  const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : String(f.source));
+  return {
+    js: files.filter((f) => f.fileName.endsWith('.js')).map(text).join('\n'),
+    css: files.filter((f) => f.fileName.endsWith('.css')).map(text).join('\n'),
+  };
+}
+
+function decode(png: Buffer): { text: string; format: BarcodeFormat } {
+  const { width, height, data } = PNG.sync.read(png);
+  const luminance = new Uint8ClampedArray(width * height);
+  for (let i = 0; i < luminance.length; i++) {
+    luminance[i] = (data[i * 4] * 299 + data[i * 4 + 1] * 587 + data[i * 4 + 2] * 114) / 1000;
+  }
+  const reader = new MultiFormatReader();
+  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]);
+  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height))), hints);
+  return { text: result.getText(), format: result.getBarcodeFormat() };
+}
+
+const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
+
+let browser: Browser;
+let page: Page;
+
+beforeAll(async () => {
+  const built = await buildPage();
+  browser = await launchChromium();
+  page = await browser.newPage({ viewport: { width: 2800, height: 300 } });
+  await page.setContent('<!doctype html><html dir="rtl"><body><div id="app"></div></body></html>');
+  await page.addStyleTag({ content: `body { margin: 0; background: #fff; } .host { display: inline-block; height: 104px; margin: 10px; }\n${built.css}` });
+  await page.addScriptTag({ content: built.js });
+});
+
+afterAll(() => browser?.close());
+
+async function show(text: string) {
+  await page.evaluate((t) => (window as unknown as { showBarcode(t: string): Promise<void> }).showBarcode(t), text);
+  return page.locator('.host');
+}
+
+describe('the drawn barcode', () => {
+  // One component throughout, so each code also proves that a new value redraws it.
+  it.each([
+    ['123456789012', 'digits only, in pairs'],
+    ['123', 'pairs, then one digit in set B'],
+    ['ab1234', 'letters, then a run of 4 that ends the text'],
+    ['a12345', 'a run of 5 whose last digit goes back to set B'],
+    ['VRC-2024-117', 'runs of 4 and 3 inside the text'],
+    ['K7x1234567z', 'a run of 7 after letters and before a letter'],
+    ['Kolvita 42', 'a blank and a short run'],
+    [printable.replace(/[0-9]/g, ''), 'every printable character but the digits'],
+    ['0a1b2c3d4e5f6g7h8i9', 'every digit alone in set B'],
+    [Array.from({ length: 50 }, (_, i) => String(i).padStart(2, '0')).join(''), 'the pairs 00 to 49'],
+    [Array.from({ length: 50 }, (_, i) => String(i + 50)).join(''), 'the pairs 50 to 99'],
+  ])('%j (%s) reads back as the same text', async (text) => {
+    const host = await show(text);
+    expect(decode(await host.screenshot())).toEqual({ text, format: BarcodeFormat.CODE_128 });
+  });
+
+  it('draws 12 digits 242 px wide and 104 px high, in the host that the dialog sizes', async () => {
+    const host = await show('987654321098');
+    const box = await host.locator('.clearfix-child').boundingBox();
+    expect([box?.width, box?.height]).toEqual([242, 104]);
+  });
+
+  it('leaves the host blank for a code it cannot draw', async () => {
+    const host = await show('kód');
+    expect(await host.locator('.barcode.code128 > *').count()).toBe(0);
+  });
+});
