@@ -68,4 +68,11 @@ describe('the drawing block', () => {
     expect(last.textContent).toBe('ab12');
     expect([last.style.fontSize, last.style.marginTop, last.style.backgroundColor, last.style.color]).toEqual(['14px', '6px', '#EEEEEE', '#112233']);
   });
+
+  it('gives every block its own width, also at bar widths that the style sheet has no class for', () => {
+    const drawing = generateBarcode('a1', 'code128', { barWidth: 3 })!;
+    const blocks = [...mount(BarcodeDrawingBlock, { props: { drawing } }).element.children] as HTMLElement[];
+    expect(blocks.map((b) => b.style.width)).toEqual(drawing.blocks.map((b) => `${b.width}px`));
+    expect(blocks.map((b) => b.style.width)).toContain('12px');
+  });
 });

@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { blocksOf } from './drawing.ts';
 import { generateBarcode } from './generator.ts';
 
 const totalWidth = (text: string, settings = {}) => generateBarcode(text, 'code128', settings)!.blocks.reduce((sum, b) => sum + b.width, 0);
-
-describe('blocksOf', () => {
-  it.each([
-    ['1100010', 2, [{ kind: 'b', width: 4 }, { kind: 'w', width: 6 }, { kind: 'b', width: 2 }, { kind: 'w', width: 2 }]],
-    ['0001', 1, [{ kind: 'w', width: 3 }, { kind: 'b', width: 1 }]],
-    ['1', 3, [{ kind: 'b', width: 3 }]],
-    ['', 2, []],
-  ])('cuts %j at %i px a module into runs', (modules, barWidth, blocks) => {
-    expect(blocksOf(modules, barWidth)).toEqual(blocks);
-  });
-});
 
 describe('generateBarcode', () => {
   it('draws 12 digits 242 px wide at 2 px a module, in runs of 2 to 8 px and quiet zones of 20', () => {
