@@ -1,5 +1,6 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
+import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import type { Platform } from '../platform/types.ts';
 import { createLifeCycle } from './lifeCycle.ts';
 import type { PageRecord } from './page.ts';
@@ -19,6 +20,7 @@ declare module 'vue' {
 export function startApp(services: Services, mountOn: string | Element): VueApp {
   const app = createApp(App);
   provideServices(app, services);
+  installBidiDirectives(app);
   const globals = app.config.globalProperties;
   globals.$t = services.translate.t;
   globals.to_trusted = services.filters.to_trusted;

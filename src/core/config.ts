@@ -2,6 +2,15 @@
 
 export const kolvitaConfig = Object.freeze({ version: '3.2.3.0' });
 
+/**
+ * Support addresses that the texts name, filled into their placeholders of the
+ * same names: the general one, and the one the Turkish texts give for blocked cards.
+ */
+export const SUPPORT_EMAILS = Object.freeze({
+  supportEmail: 'support@kolvita.com',
+  supportEmailTurkish: 'destek@kolvita.com',
+});
+
 export const STORAGE_KEYS = Object.freeze({
   token: 'token',
   locale: 'NG_TRANSLATE_LANG_KEY',

@@ -5,9 +5,11 @@ import { createDataService, type DataService } from './dataService.ts';
 import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
 import { createDialogPackage, type DialogPackage } from './dialogs.ts';
 import { createDistanceFilter, range, to_trusted } from './filters.ts';
+import { createI18NUtilsService, type I18NUtilsService } from './i18NUtilsService.ts';
 import { defineLazy } from './lazy.ts';
 import { createLoadingBar, type LoadingBar } from './loadingBar.ts';
 import { createLocationService, type LocationService } from './locationService.ts';
+import { createLocalesService, type LocalesService } from './localesService.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
 import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
@@ -39,6 +41,9 @@ export interface Services {
   readonly appScope: Scope;
   readonly router: AppRouter;
   readonly translate: TranslateService;
+  /** Made by the run step, so the stored language and its direction apply before the first screen. */
+  readonly localesService: LocalesService;
+  readonly i18NUtilsService: I18NUtilsService;
   readonly filters: Filters;
   readonly dateAndTimeService: DateAndTimeService;
   /** The dialog package: every open dialog, stacked; `modalService` opens through it. */
@@ -66,6 +71,16 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'appScope', () => createAppScope());
   defineLazy(s, 'router', () => createAppRouter(s.appScope, options.location ?? 'hash'));
   defineLazy(s, 'translate', () => createTranslateService(s.LS, s.appScope));
+  defineLazy(s, 'localesService', () =>
+    createLocalesService({
+      translate: s.translate,
+      LS: s.LS,
+      bodyDirection: platform.bodyDirection,
+      go: (state) => void s.router.go(state),
+      record: (entry) => s.timePoints.addTimePoint(entry),
+    }),
+  );
+  defineLazy(s, 'i18NUtilsService', () => createI18NUtilsService());
   defineLazy(s, 'filters', () => ({ to_trusted, range, distance: createDistanceFilter(s.LS) }));
   defineLazy(s, 'dateAndTimeService', () => createDateAndTimeService());
   defineLazy(s, 'dialogs', () => createDialogPackage(s.appScope));

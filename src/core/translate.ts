@@ -1,7 +1,7 @@
 import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { ref } from 'vue';
-import { STORAGE_KEYS } from './config.ts';
+import { STORAGE_KEYS, SUPPORT_EMAILS } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 
@@ -33,10 +33,13 @@ export function createTranslateService(
     .init({
       lng,
       fallbackLng: false,
+      // One table a locale: no language-only table ("he" for "he_IL") is asked for.
+      load: 'currentOnly',
       keySeparator: false,
       nsSeparator: false,
       // Values go into text bindings, and marked-up texts through the sanitizer.
-      interpolation: { escapeValue: false },
+      // The support addresses are settings that several texts name.
+      interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
       backend: { loadPath: TRANSLATION_LOAD_PATH },
     })
     .then(bump, bump);

@@ -1,3 +1,4 @@
+import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
 import { geolocationPosition } from './position.ts';
 import { pageSound } from './sound.ts';
@@ -15,6 +16,7 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     hasTouch: () => pageHasTouch(win),
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
+    bodyDirection: documentBodyDirection(win.document),
     pageHas: (selector) => win.document.querySelector(selector) !== null,
   };
 }

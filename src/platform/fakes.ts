@@ -1,6 +1,7 @@
 import { memoryStorage } from './storage.ts';
 import type {
   AudioElement,
+  BodyDirection,
   BridgeEvent,
   BridgeEventLike,
   DeviceBridge,
@@ -12,6 +13,7 @@ import type {
   PositionService,
   SoundOutput,
   StatusBar,
+  TextDirection,
 } from './types.ts';
 
 export interface FakeBridge extends DeviceBridge {
@@ -147,11 +149,22 @@ export function fakePosition(): FakePosition {
   return service;
 }
 
+export interface FakeBodyDirection extends BodyDirection {
+  /** The last direction set; undefined until one is. */
+  value: TextDirection | undefined;
+}
+
+export function fakeBodyDirection(): FakeBodyDirection {
+  const direction: FakeBodyDirection = { value: undefined, set: (dir) => void (direction.value = dir) };
+  return direction;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   bridge: FakeBridge;
   sound: FakeSound;
   position: FakePosition;
+  bodyDirection: FakeBodyDirection;
 };
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -164,6 +177,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
     pageHas: () => false,
+    bodyDirection: fakeBodyDirection(),
     ...overrides,
   };
 }

@@ -82,6 +82,13 @@ export interface PositionService {
   currentPosition(request: PositionRequest): Promise<DevicePosition>;
 }
 
+export type TextDirection = 'ltr' | 'rtl';
+
+/** The page body's text direction, which the style sheet's start and end placements follow. */
+export interface BodyDirection {
+  set(dir: TextDirection): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   bridge: DeviceBridge;
@@ -95,4 +102,5 @@ export interface Platform {
   scrollToTop(): void;
   /** Whether an element of the page matches the selector. */
   pageHas(selector: string): boolean;
+  bodyDirection: BodyDirection;
 }

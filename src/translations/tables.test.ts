@@ -1,0 +1,78 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { SUPPORTED_LOCALES, SUPPORT_EMAILS } from '../core/config.ts';
+import { appLocales } from '../core/localesService.ts';
+
+const tables = Object.fromEntries(
+  SUPPORTED_LOCALES.map((locale) => [
+    locale,
+    JSON.parse(readFileSync(join(import.meta.dirname, `${locale}-client.json`), 'utf8')) as Record<string, unknown>,
+  ]),
+);
+const english = tables.en_US!;
+const translations = SUPPORTED_LOCALES.filter((l) => l !== 'en_US');
+
+/** `{{name}}` and `%N%` placeholders of a text, in order. */
+function placeholders(text: string): string[] {
+  return text.match(/\{\{\s*[\w.]+\s*\}\}|%N%/g) ?? [];
+}
+
+/** The Turkish texts on blocked cards name the Turkish support address instead of the general one. */
+const SUPPORT_ADDRESS_PLACEHOLDERS = new Set(Object.keys(SUPPORT_EMAILS).map((name) => `{{${name}}}`));
+const asSupportAddress = (p: string) => (SUPPORT_ADDRESS_PLACEHOLDERS.has(p) ? '{{support address}}' : p);
+
+describe('translation tables', () => {
+  it.each(translations)('%s has the English keys in the same order', (locale) => {
+    expect(Object.keys(tables[locale]!)).toEqual(Object.keys(english));
+  });
+
+  it.each(SUPPORTED_LOCALES)('%s has a non-empty text for every key', (locale) => {
+    const empty = Object.entries(tables[locale]!).filter(([, text]) => typeof text !== 'string' || text.trim() === '');
+    // The home tab's heading is near-blank by design: its face is an icon.
+    expect(empty.map(([key]) => key).filter((key) => key !== 'PLACEHOLDER')).toEqual([]);
+  });
+
+  it.each(translations)('%s keeps every placeholder of the English text', (locale) => {
+    const lost = Object.entries(english).flatMap(([key, text]) => {
+      const theirs = placeholders(String(tables[locale]![key])).map(asSupportAddress).sort();
+      const ours = placeholders(String(text)).map(asSupportAddress).sort();
+      return JSON.stringify(theirs) === JSON.stringify(ours) ? [] : [`${key}: ${ours.join(' ')} -> ${theirs.join(' ')}`];
+    });
+    expect(lost).toEqual([]);
+  });
+
+  it('uses no placeholder that nothing fills', () => {
+    const known = new Set(['{{email}}', '%N%', ...SUPPORT_ADDRESS_PLACEHOLDERS]);
+    const unknown = SUPPORTED_LOCALES.flatMap((locale) =>
+      Object.entries(tables[locale]!).flatMap(([key, text]) =>
+        placeholders(String(text))
+          .filter((p) => !known.has(p))
+          .map((p) => `${locale} ${key}: ${p}`),
+      ),
+    );
+    expect(unknown).toEqual([]);
+  });
+
+  it.each(appLocales.map((info) => [info.locale, info.name, info.dir] as const))(
+    '%s names its own language "%s" and its direction %s',
+    (locale, name, dir) => {
+      expect(tables[locale]!['SELECT-LANGUAGE']).toBe(name);
+      expect(tables[locale]!.DIR).toBe(dir);
+    },
+  );
+
+  it('gives texts to the keys that screens use beyond the shared list', () => {
+    for (const key of ['CANCEL', 'EXIT', 'FEEDBACK-TO', 'POINTS-JUST', 'submit']) expect(english[key]).toBeTruthy();
+  });
+
+  it('names the Turkish support address in the Turkish blocked-card texts only', () => {
+    const turkish = '{{supportEmailTurkish}}';
+    const naming = SUPPORTED_LOCALES.flatMap((locale) =>
+      Object.entries(tables[locale]!)
+        .filter(([, text]) => String(text).includes(turkish))
+        .map(([key]) => `${locale} ${key}`),
+    );
+    expect(naming).toEqual(['tr_TR ALL-BLOCKED', 'tr_TR CARD-BLOCKED-CONTACT-SUPPORT']);
+  });
+});
