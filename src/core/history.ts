@@ -1,4 +1,5 @@
 import type { DateAndTimeService } from './dateAndTimeService.ts';
+import { sameId } from './looseIds.ts';
 
 /** Ids and numbers may arrive as numbers or as their text form. */
 type Id = string | number;
@@ -99,10 +100,6 @@ type Row = Record<string, unknown>;
 
 function rows(value: unknown): Row[] {
   return Array.isArray(value) ? value.filter((v): v is Row => typeof v === 'object' && v !== null) : [];
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 /** A number or its text; anything else (absent, empty, words) counts as none. */

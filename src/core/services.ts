@@ -88,7 +88,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'loadingBar', () => createLoadingBar(s.appScope));
   defineLazy(s, 'audioService', () => createAudioService({ page, sound: platform.sound, pageAddress: platform.pageAddress }));
   defineLazy(s, 'userInputService', () => createUserInputService(platform.hasTouch));
-  defineLazy(s, 'utilService', () => createUtilService());
+  defineLazy(s, 'utilService', () => createUtilService(s.dateAndTimeService));
   defineLazy(s, 'locationService', () =>
     createLocationService({
       position: platform.position,
