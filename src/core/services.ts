@@ -1,21 +1,30 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types.ts';
+import { createApiInterceptor, type ApiInterceptor } from './apiInterceptor.ts';
+import { createApiService, type ApiService } from './apiService.ts';
 import { createAudioService, type AudioService } from './audioService.ts';
+import { createBusinessInfoService, type BusinessInfoService } from './businessInfoService.ts';
+import { kolvitaConfig } from './config.ts';
 import { createDataService, type DataService } from './dataService.ts';
 import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
 import { createDialogPackage, type DialogPackage } from './dialogs.ts';
 import { createDistanceFilter, range, to_trusted } from './filters.ts';
+import { createHttpClient, type HttpClient } from './httpClient.ts';
 import { createI18NUtilsService, type I18NUtilsService } from './i18NUtilsService.ts';
 import { defineLazy } from './lazy.ts';
 import { createLoadingBar, type LoadingBar } from './loadingBar.ts';
+import { loadingBarHook } from './loadingBarHook.ts';
 import { createLocationService, type LocationService } from './locationService.ts';
 import { createLocalesService, type LocalesService } from './localesService.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
 import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
+import { createPathService, type PathService } from './pathService.ts';
 import { createPromisesService, type PromisesService } from './promisesService.ts';
 import { createAppRouter, type AppRouter } from './router.ts';
 import { createAppScope, type Scope } from './scope.ts';
+import { createServerActions, type ServerActions } from './serverActions.ts';
+import { buildServerSettings, serverTable } from './serverSettings.ts';
 import { createTimePointLog, type TimePointLog } from './timePoints.ts';
 import { createTranslateService, type TranslateService } from './translate.ts';
 import { createUserInputService, type UserInputService } from './userInputService.ts';
@@ -56,6 +65,14 @@ export interface Services {
   readonly locationService: LocationService;
   readonly dataService: DataService;
   readonly promisesService: PromisesService;
+  readonly businessInfoService: BusinessInfoService;
+  readonly pathService: PathService;
+  readonly apiInterceptor: ApiInterceptor;
+  /** The app's HTTP client: the loading bar's hook first, then `apiInterceptor`. */
+  readonly http: HttpClient;
+  /** The executor of the server's actions; `dataService.doActions` hands each held reply to it. */
+  readonly serverActions: ServerActions;
+  readonly apiService: ApiService;
 }
 
 export interface ServiceOptions {
@@ -99,8 +116,29 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       translate: s.translate,
     }),
   );
-  defineLazy(s, 'dataService', () => createDataService({ LS: s.LS, page, appScope: s.appScope }));
+  defineLazy(s, 'dataService', () =>
+    createDataService({ LS: s.LS, page, appScope: s.appScope, doActions: (...args) => s.serverActions.doActions(...args) }),
+  );
   defineLazy(s, 'promisesService', () => createPromisesService());
+  defineLazy(s, 'businessInfoService', () => createBusinessInfoService());
+  defineLazy(s, 'pathService', () =>
+    createPathService({
+      table: serverTable(buildServerSettings()),
+      pageAddress: platform.pageAddress,
+      LS: s.LS,
+      businessInfoService: s.businessInfoService,
+    }),
+  );
+  defineLazy(s, 'apiInterceptor', () => createApiInterceptor({ LS: s.LS, appScope: s.appScope, version: kolvitaConfig.version }));
+  defineLazy(s, 'http', () => {
+    // The store's `actionsReady` listener must be there before the first reply comes back.
+    void s.dataService;
+    return createHttpClient(platform.http, [loadingBarHook(() => s.loadingBar), s.apiInterceptor]);
+  });
+  defineLazy(s, 'serverActions', () => createServerActions(s));
+  defineLazy(s, 'apiService', () =>
+    createApiService({ http: s.http, pathService: s.pathService, LS: s.LS, timePoints: s.timePoints }),
+  );
   return s;
 }
 

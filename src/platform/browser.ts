@@ -1,5 +1,6 @@
 import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
+import { fetchTransport } from './http.ts';
 import { geolocationPosition } from './position.ts';
 import { pageSound } from './sound.ts';
 import { browserStorage } from './storage.ts';
@@ -10,6 +11,8 @@ import type { Platform } from './types.ts';
 export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
   return {
     storage: browserStorage(win.localStorage),
+    http: fetchTransport(win.fetch.bind(win)),
+    findElements: (selector) => Array.from(win.document.querySelectorAll(selector)),
     bridge: builtForDevice ? shellBridge(win) : browserBridge(),
     sound: pageSound(win),
     position: geolocationPosition(() => win.navigator.geolocation),

@@ -6,6 +6,9 @@ import type {
   BridgeEventLike,
   DeviceBridge,
   DevicePosition,
+  HttpReply,
+  HttpRequest,
+  HttpTransport,
   MediaCallbacks,
   MediaPlayer,
   Platform,
@@ -159,8 +162,29 @@ export function fakeBodyDirection(): FakeBodyDirection {
   return direction;
 }
 
+export interface FakeHttp extends HttpTransport {
+  /** Every request as it left: the body is a copy taken when it was sent. */
+  sent: HttpRequest[];
+  /** Answers the requests; replace it to make calls fail or stall. */
+  answer: (request: HttpRequest) => HttpReply | Promise<HttpReply>;
+}
+
+export function fakeHttp(answer: FakeHttp['answer'] = () => ({ status: 200, body: {} })): FakeHttp {
+  const http: FakeHttp = {
+    sent: [],
+    answer,
+    async send(request) {
+      const body = request.body === undefined ? undefined : JSON.parse(JSON.stringify(request.body));
+      http.sent.push({ ...request, body });
+      return http.answer(request);
+    },
+  };
+  return http;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
+  http: FakeHttp;
   bridge: FakeBridge;
   sound: FakeSound;
   position: FakePosition;
@@ -170,6 +194,8 @@ export type FakePlatform = Platform & {
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   return {
     storage: memoryStorage(),
+    http: fakeHttp(),
+    findElements: (selector) => Array.from(document.querySelectorAll(selector)),
     bridge: fakeBridge(),
     sound: fakeSound(),
     position: fakePosition(),

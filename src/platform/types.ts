@@ -12,6 +12,24 @@ export interface KeyValueStorage {
   keys(): string[];
 }
 
+/** A request of the app's HTTP client: a JSON body out. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  body?: unknown;
+}
+
+/** `status` 0: no answer. `body`: the parsed JSON, the raw text when it is none, null when empty. */
+export interface HttpReply {
+  status: number;
+  body: unknown;
+}
+
+/** Posts a JSON body and returns the status and the JSON reply; never rejects. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpReply>;
+}
+
 export type BridgeEvent = 'pause' | 'resume' | 'backbutton';
 
 export interface BridgeEventLike {
@@ -91,6 +109,9 @@ export interface BodyDirection {
 
 export interface Platform {
   storage: KeyValueStorage;
+  http: HttpTransport;
+  /** The page's elements that match a CSS selector, in document order; throws on a selector that does not parse. */
+  findElements(selector: string): Element[];
   bridge: DeviceBridge;
   sound: SoundOutput;
   position: PositionService;
