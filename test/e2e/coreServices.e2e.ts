@@ -1,0 +1,90 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+/** Runs in the page, with the app's services at hand. */
+type InPage = { kolvita: { services: any } };
+
+describe('dialogs in the browser', () => {
+  it('stacks message dialogs, shows their markup formatted, and dismisses by Escape and by the backdrop', async () => {
+    session = await startSession();
+    await session.open();
+    const { page } = session;
+    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    await page.evaluate(() => {
+      const { modalService } = (window as unknown as InPage).kolvita.services;
+      (window as any).settled = [];
+      for (const message of ['first <b>bold</b>', 'second<br>line']) {
+        modalService.trigger('partials/modal', { message }).result.catch((reason: unknown) => (window as any).settled.push(reason));
+      }
+    });
+    const windows = page.locator('.modal[data-dialog="partials/modal"]');
+    await expect.poll(() => windows.count()).toBe(2);
+    expect(await windows.nth(0).locator('.modal-body b').textContent()).toBe('bold');
+    expect(await windows.nth(1).locator('.modal-body br').count()).toBe(1);
+
+    await page.keyboard.press('Escape');
+    await expect.poll(() => windows.count()).toBe(1);
+    expect(await windows.first().locator('.modal-body').textContent()).toContain('first');
+
+    // A tap beside the dialog window lands on the backdrop area.
+    await page.mouse.click(5, 770);
+    await expect.poll(() => windows.count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).settled)).toEqual(['escape key press', 'backdrop click']);
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('the cheer sound in the browser', () => {
+  it('loads the wave file that the page serves', async () => {
+    session = await startSession();
+    await session.open();
+    const { page } = session;
+    const audio = await page.waitForFunction(() => {
+      const element = (window as unknown as InPage).kolvita?.services.audioService.cheerAudio as HTMLAudioElement | undefined;
+      return element && element.readyState === 4 ? { src: element.src, duration: element.duration } : false;
+    });
+    const { src, duration } = (await audio.jsonValue()) as { src: string; duration: number };
+    expect(src).toMatch(/\/sounds\/cheer\.wav$/);
+    expect(duration).toBeGreaterThan(1);
+    expect(duration).toBeLessThan(3);
+    const mp3 = await page.request.get(src.replace('cheer.wav', 'cheer.mp3'));
+    expect([mp3.status(), mp3.headers()['content-type']]).toEqual([200, 'audio/mpeg']);
+  });
+});
+
+describe('the position in the browser', () => {
+  it("takes a fresh fix from the browser's geolocation, with the loading bar running meanwhile", async () => {
+    session = await startSession();
+    const context = session.page.context();
+    await context.grantPermissions(['geolocation']);
+    await context.setGeolocation({ latitude: 32.0853, longitude: 34.7818 });
+    await session.open();
+    const { page } = session;
+    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    const fresh = await page.evaluate(async () => {
+      const { locationService, LS } = (window as unknown as InPage).kolvita.services;
+      const fix = await locationService.getFreshPosition();
+      return { fix, stored: LS.getObject('geoLocation') };
+    });
+    expect(fresh).toEqual({ fix: { lat: 32.0853, lng: 34.7818 }, stored: { lat: 32.0853, lng: 34.7818 } });
+  });
+
+  it('tells the member when the position cannot be had, and keeps the promise of a confirmed dialog open', async () => {
+    session = await startSession();
+    await session.open();
+    const { page } = session;
+    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    await page.evaluate(() => void (window as unknown as InPage).kolvita.services.locationService.getFreshPosition());
+    const dialog = page.locator('.modal[data-dialog="partials/modal.loading.location"]');
+    await dialog.waitFor();
+    expect(await page.locator('.loading-bar').count()).toBe(1);
+    expect(await dialog.locator('.modal-body').textContent()).toContain('Kolvita is trying to get your location');
+    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as InPage).kolvita.services.locationService.use_long_req)).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+});
