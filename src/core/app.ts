@@ -4,6 +4,7 @@ import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import type { Platform } from '../platform/types.ts';
 import { createLifeCycle } from './lifeCycle.ts';
 import type { PageRecord } from './page.ts';
+import { runApp } from './runStep.ts';
 import { createServices, provideServices, type Services } from './services.ts';
 import type { TimePointLog } from './timePoints.ts';
 
@@ -31,6 +32,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   void services.dataService;
   void services.audioService;
   app.mount(mountOn);
+  runApp(services);
   services.router.listen();
   return app;
 }
@@ -46,9 +48,9 @@ export function startPage(platform: Platform, page: PageRecord, timePoints: Time
     startApp: () => void startApp(services, '#app'),
     currentState: () => ({ name: services.router.currentName(), params: services.router.currentParams() }),
     go: (state) => void services.router.go(state),
-    messageCount: () => undefined,
-    setMessageCountBeforePause: () => undefined,
-    reboot: (state, params) => void (state ? services.router.go(state, params) : services.router.go('start')),
+    messageCount: () => services.dataService.data.message_count,
+    setMessageCountBeforePause: (count) => void (services.dataService.data.message_count_before_pause = count),
+    reboot: (state, params) => services.appBootService.reboot(state, params),
     goPreviousState: () => services.appScope.goPreviousState?.(),
     registerDevice: () => undefined,
   });

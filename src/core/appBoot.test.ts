@@ -22,7 +22,7 @@ function setup(options: { token?: string | null; data?: Record<string, unknown>;
     canEnter: (state) => ENTERABLE.has(state),
     data: { message_count: 0, message_count_before_pause: 0, my_businesses: [{ id: 1 }], ...options.data },
     getMyBusinesses: () => deps.data.my_businesses,
-    splashScreen: options.splash ? splash : undefined,
+    splashScreen: () => (options.splash ? splash : undefined),
   };
   const boot = createAppBootService(deps);
   const reply = async (body: unknown) => {

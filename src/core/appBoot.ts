@@ -28,7 +28,8 @@ export interface AppBootDeps {
   /** The app data store's record. */
   data: Record<string, unknown>;
   getMyBusinesses(): unknown;
-  splashScreen: { hide(): void } | undefined;
+  /** The shell's splash screen; absent in a browser. */
+  splashScreen(): { hide(): void } | undefined;
 }
 
 function actionsOf(body: unknown): unknown[] {
@@ -58,7 +59,7 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
     return !Array.isArray(mine) || mine.length === 0;
   };
   const hideSplashLater = () => {
-    const splash = deps.splashScreen;
+    const splash = deps.splashScreen();
     if (splash) setTimeout(() => splash.hide(), SPLASH_HIDE_DELAY_MS);
   };
 

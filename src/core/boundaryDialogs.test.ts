@@ -4,10 +4,10 @@ import { createDialogPackage } from './dialogs.ts';
 import { createModalService } from './modalService.ts';
 import { createAppScope } from './scope.ts';
 
-function setup(options: { canExit?: boolean } = {}) {
+function setup() {
   const dialogs = createDialogPackage(createAppScope());
   const calls: string[] = [];
-  const exitApp = options.canExit === false ? undefined : vi.fn(() => void calls.push('exitApp'));
+  const exitApp = vi.fn(() => void calls.push('exitApp'));
   const boundary = createBoundaryDialogs({
     modalService: createModalService(dialogs),
     t: (key) => (key === 'NO-BACK' ? "Sorry you are not logged in, can't go back." : key),
@@ -33,13 +33,6 @@ describe('exit dialog', () => {
     dialog.scope.ok();
     await expect(dialog.result).resolves.toBeUndefined();
     expect(calls).toEqual(['exitApp']);
-    expect(dialogs.isAnyOpen()).toBe(false);
-  });
-
-  it('"Yes" in a browser only closes the dialog', () => {
-    const { boundary, top, dialogs } = setup({ canExit: false });
-    boundary.showExitDialog();
-    top().scope.ok();
     expect(dialogs.isAnyOpen()).toBe(false);
   });
 

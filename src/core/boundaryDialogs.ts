@@ -17,8 +17,8 @@ export interface BoundaryDialogs {
 export interface BoundaryDialogDeps {
   modalService: Pick<ModalService, 'trigger'>;
   t(key: string): string;
-  /** Ends the app; absent where the platform cannot (a browser). */
-  exitApp: (() => void) | undefined;
+  /** Ends the app where the platform can; a browser stays. */
+  exitApp(): void;
   logout_flushData(): void;
   go(state: string, params: StateParams): void;
 }
@@ -33,7 +33,7 @@ export function createBoundaryDialogs(deps: BoundaryDialogDeps): BoundaryDialogs
     scope.action = action;
     scope.ok = () => {
       instance.close();
-      deps.exitApp?.();
+      deps.exitApp();
     };
     scope.cancel = () => instance.dismiss('cancel');
   };

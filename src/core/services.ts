@@ -2,7 +2,9 @@ import { inject, type App, type InjectionKey } from 'vue';
 import type { Platform } from '../platform/types.ts';
 import { createApiInterceptor, type ApiInterceptor } from './apiInterceptor.ts';
 import { createApiService, type ApiService } from './apiService.ts';
+import { createAppBootService, type AppBootService } from './appBoot.ts';
 import { createAudioService, type AudioService } from './audioService.ts';
+import { createBoundaryDialogs, type BoundaryDialogs } from './boundaryDialogs.ts';
 import { createBusinessInfoService, type BusinessInfoService } from './businessInfoService.ts';
 import { kolvitaConfig } from './config.ts';
 import { createDataService, type DataService } from './dataService.ts';
@@ -73,6 +75,9 @@ export interface Services {
   /** The executor of the server's actions; `dataService.doActions` hands each held reply to it. */
   readonly serverActions: ServerActions;
   readonly apiService: ApiService;
+  readonly appBootService: AppBootService;
+  /** What the navigation guard shows in place of a crossing between signed-in and signed-out screens. */
+  readonly boundaryDialogs: BoundaryDialogs;
 }
 
 export interface ServiceOptions {
@@ -138,6 +143,27 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'serverActions', () => createServerActions(s));
   defineLazy(s, 'apiService', () =>
     createApiService({ http: s.http, pathService: s.pathService, LS: s.LS, timePoints: s.timePoints }),
+  );
+  defineLazy(s, 'appBootService', () =>
+    createAppBootService({
+      page,
+      getData: (key) => s.LS.getData(key),
+      startupWithToken: () => s.apiService.startupWithToken(),
+      go: (state, params) => void s.router.go(state, params),
+      canEnter: (state) => s.router.get(state)?.abstract === false,
+      data: s.dataService.data,
+      getMyBusinesses: () => s.dataService.getMyBusinesses(),
+      splashScreen: () => platform.bridge.splashScreen,
+    }),
+  );
+  defineLazy(s, 'boundaryDialogs', () =>
+    createBoundaryDialogs({
+      modalService: s.modalService,
+      t: (key) => s.translate.t(key),
+      exitApp: () => platform.bridge.exitApp?.(),
+      logout_flushData: () => s.dataService.logout_flushData(),
+      go: (state, params) => void s.router.go(state, params),
+    }),
   );
   return s;
 }

@@ -20,6 +20,5 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
     bodyDirection: documentBodyDirection(win.document),
-    pageHas: (selector) => win.document.querySelector(selector) !== null,
   };
 }

@@ -202,7 +202,6 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     hasTouch: () => false,
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
-    pageHas: () => false,
     bodyDirection: fakeBodyDirection(),
     ...overrides,
   };

@@ -121,7 +121,5 @@ export interface Platform {
   pageAddress: string;
   /** Scrolls the page to its top. */
   scrollToTop(): void;
-  /** Whether an element of the page matches the selector. */
-  pageHas(selector: string): boolean;
   bodyDirection: BodyDirection;
 }

@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { nextTick, type App } from 'vue';
+import { fakeHttp, fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import { memoryStorage } from '../platform/storage.ts';
+import type { HttpReply, HttpRequest } from '../platform/types.ts';
+import { startApp, startPage } from './app.ts';
+import { createPageRecord } from './page.ts';
+import { createServices } from './services.ts';
+import { createTimePointLog } from './timePoints.ts';
+
+// The whole start: run step, guard, boot, start-up call through the real
+// client and its server actions, the screens in the view.
+
+const ON_START = /ws\/api\/client3\/on-start$/;
+
+const startReply = (fields: Record<string, unknown> = {}): HttpReply => ({
+  status: 200,
+  body: {
+    actions: [
+      { action: 'update_model', prop: 'token', val: 'T0K' },
+      { action: 'update_model', prop: 'my_businesses', val: [{ id: 1, business_name: 'Café' }] },
+      ...Object.entries(fields).map(([prop, val]) => ({ action: 'update_model', prop, val })),
+    ],
+  },
+});
+
+let app: App | undefined;
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+function boot(options: { token?: string; address?: string; answer?: (request: HttpRequest) => HttpReply | Promise<HttpReply>; device?: boolean } = {}) {
+  const storage = memoryStorage(options.token ? { token: options.token, NG_TRANSLATE_LANG_KEY: 'en_US' } : {});
+  const platform: FakePlatform = fakePlatform({ storage, http: fakeHttp(options.answer ?? (() => startReply())) });
+  const page = createPageRecord(options.device ?? false);
+  page._isDeviceApp = page.wasBuiltForDevice;
+  const services = createServices(platform, page, { location: 'memory' });
+  if (options.address) services.router.uiRouter.urlService.url(options.address);
+  const el = document.createElement('div');
+  document.body.append(el);
+  app = startApp(services, el);
+  const settle = async () => {
+    await vi.advanceTimersByTimeAsync(10);
+    await nextTick();
+  };
+  const shown = () => [...el.querySelectorAll<HTMLElement>('[data-state]')].map((v) => v.dataset.state).at(-1);
+  return { services, platform, page, el, settle, shown };
+}
+
+/** A reply that the test releases. */
+function heldReply() {
+  let release!: (reply: HttpReply) => void;
+  const answer = (request: HttpRequest) =>
+    ON_START.test(request.url) ? new Promise<HttpReply>((resolve) => (release = resolve)) : { status: 200, body: {} };
+  return { answer, release: (reply: HttpReply) => release(reply) };
+}
+
+describe('start of the app', () => {
+  it('without a token: the first navigation becomes the boot, which lands on registration', async () => {
+    const { services, settle, shown, platform } = boot({ address: '/auth/messages' });
+    await settle();
+    expect(services.appBootService.wasStarted).toBe(true);
+    expect(shown()).toBe('noauth.register');
+    expect(platform.http.sent).toEqual([]);
+  });
+
+  it('with a token: the loading screen shows until on-start answers, then the list of own businesses', async () => {
+    const held = heldReply();
+    const { settle, shown, el, platform } = boot({ token: 'T0K', answer: held.answer });
+    await settle();
+    expect(shown()).toBe('loading');
+    expect(el.textContent).toContain('LOADING');
+    expect(platform.http.sent.map((r) => r.url)).toEqual([expect.stringMatching(ON_START)]);
+    expect(platform.http.sent[0]?.body).toMatchObject({ token: 'T0K' });
+    held.release(startReply());
+    await settle();
+    expect(shown()).toBe('auth.biz.type.set.list');
+  });
+
+  it('a first address of a signed-in screen is where the boot lands, with its parameters', async () => {
+    const { settle, services } = boot({ token: 'T0K', address: '/auth/biz/near/12/code' });
+    await settle();
+    expect(services.router.currentName()).toBe('auth.biz.type.id.code');
+    expect(services.router.currentParams()).toMatchObject({ type: 'near', id: '12' });
+  });
+
+  it.each(['/servererror', '/noauth/pending'])('a first address of %s boots to the default screen', async (address) => {
+    const { settle, services } = boot({ token: 'T0K', address });
+    await settle();
+    expect(services.router.currentName()).toBe('auth.biz.type.set.list');
+  });
+
+  it('unread messages at a cold start lead to the messages', async () => {
+    const { settle, services } = boot({ token: 'T0K', address: '/auth/settings', answer: () => startReply({ message_count: 3 }) });
+    await settle();
+    expect(services.router.currentName()).toBe('auth.messages');
+  });
+
+  it('a failed on-start shows the server error over an open dialog; "RESTART" boots again', async () => {
+    const held = heldReply();
+    const { settle, shown, el, services } = boot({ token: 'T0K', answer: held.answer });
+    await settle();
+    services.modalService.trigger('partials/modal', { message: 'still here' });
+    held.release({ status: 500, body: { error: 'down' } });
+    await settle();
+    expect(shown()).toBe('servererror');
+    expect(services.dialogs.isAnyOpen()).toBe(true);
+    services.modalService.close();
+    el.querySelector<HTMLButtonElement>('.boot-restart')?.click();
+    await settle();
+    expect(shown()).toBe('loading');
+    held.release(startReply());
+    await settle();
+    expect(shown()).toBe('auth.biz.type.set.list');
+  });
+});
+
+describe('after the boot', () => {
+  it('a step back across the boundary in a browser asks to log out; "Yes" signs out and goes there', async () => {
+    const { settle, services, page } = boot({ token: 'T0K' });
+    await settle();
+    page.allowBoundryRoute = true;
+    await services.router.go('noauth.login');
+    await services.router.go('auth.messages').catch(() => undefined);
+    await settle();
+    expect(services.router.currentName()).toBe('noauth.login');
+    expect(services.dialogs.top()?.scope.action).toEqual({ message: 'NO-BACK' });
+    services.modalService.close();
+    page.allowBoundryRoute = true;
+    await services.router.go('auth.messages');
+    await services.router.go('noauth.register').catch(() => undefined);
+    await settle();
+    const logout = services.dialogs.top();
+    expect(logout?.template).toBe('partials/modal.logout');
+    logout?.scope.ok();
+    await settle();
+    expect(services.router.currentName()).toBe('noauth.register');
+    expect(services.LS.getData('token')).toBeNull();
+  });
+
+  it('the back key on the phone walks back, then offers to exit', async () => {
+    const { settle, services } = boot({ token: 'T0K', device: true });
+    await settle();
+    await services.router.go('auth.messages');
+    services.appScope.goPreviousState();
+    await settle();
+    expect(services.router.currentName()).toBe('auth.biz.type.set.list');
+    services.appScope.goPreviousState();
+    await settle();
+    expect(services.dialogs.top()?.template).toBe('partials/modal.exit');
+  });
+
+  it('the exit and logout dialogs show their texts', async () => {
+    const { settle, services, el } = boot({ token: 'T0K' });
+    await settle();
+    services.boundaryDialogs.showExitDialog();
+    services.boundaryDialogs.showLogoutDialog({ name: 'noauth.login' }, {});
+    await settle();
+    const parts = [...el.querySelectorAll('[data-dialog]')].map((d) =>
+      ['.close', '.modal-title', '.modal-body', '.modal-footer .btn-block'].map((part) => d.querySelector(part)?.textContent?.trim()),
+    );
+    expect(parts).toEqual([
+      ['x', 'EXIT', 'EXIT-Q', 'EXIT-Y'],
+      ['x', 'LOGOUT', 'LOGOUT-Q', 'LOGOUT-Y'],
+    ]);
+  });
+});
+
+describe('pause and resume on the phone', () => {
+  it('pause shows the loading screen and closes dialogs; resume boots into the remembered screen, or the messages when new ones came', async () => {
+    let unread = 2;
+    const storage = memoryStorage({ token: 'T0K', NG_TRANSLATE_LANG_KEY: 'en_US' });
+    const platform = fakePlatform({ storage, http: fakeHttp(() => startReply({ message_count: unread })) });
+    const page = createPageRecord(true);
+    const mount = document.createElement('div');
+    mount.id = 'app';
+    document.body.append(mount);
+    const win = { addEventListener: (_type: string, listener: () => void) => listener() } as unknown as Window;
+    const services = startPage(platform, page, createTimePointLog(page), win);
+    platform.bridge.fireReady();
+    const settle = () => vi.advanceTimersByTimeAsync(10);
+    await settle();
+    // two unread messages at a cold start
+    expect(services.router.currentName()).toBe('auth.messages');
+    await services.router.go('auth.settings');
+    await settle();
+    services.modalService.trigger('partials/modal', { message: 'open' });
+    platform.bridge.fire('pause');
+    await settle();
+    expect(services.router.currentName()).toBe('loading');
+    expect(services.dialogs.isAnyOpen()).toBe(false);
+    platform.bridge.fire('resume');
+    await settle();
+    expect(services.router.currentName()).toBe('auth.settings');
+    platform.bridge.fire('pause');
+    unread = 3;
+    platform.bridge.fire('resume');
+    await settle();
+    expect(services.router.currentName()).toBe('auth.messages');
+  });
+});

@@ -1,0 +1,21 @@
+import { cleanParams } from '../../core/router.ts';
+import type { Controller } from '../../core/screen.ts';
+
+export const REFRESH_RETURN_DELAY_MS = 2000;
+
+/**
+ * Shown for a moment after a language change; then goes back to the screen it
+ * came from, which is built anew in the new language. The timer outlives the
+ * screen: leaving it early still leads back when the time is up.
+ */
+export const RefreshCtrl: Controller = (_scope, { services }) => {
+  const { router } = services;
+  // The screen is built after the router announced its arrival, so it reads
+  // the arrival from the router rather than waiting for the announcement.
+  const arrival = router.uiRouter.globals.successfulTransitions.peekTail();
+  if (arrival?.to().name !== 'refresh') return;
+  const from = arrival.from().name;
+  if (!from) return;
+  const params = cleanParams(arrival.params('from'));
+  setTimeout(() => void router.go(from, params), REFRESH_RETURN_DELAY_MS);
+};
