@@ -1,22 +1,9 @@
-import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../../scripts/systemChromium.ts';
 import { startStandIn, type StandIn } from '../../server/standIn.ts';
 
 const builtPage = resolve(import.meta.dirname, '..', '..', 'dist', 'web');
-
-/** The system's Chromium: CHROMIUM_PATH, or the first chromium on PATH. Never a downloaded one. */
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
-}
 
 export interface Session {
   standIn: StandIn;
@@ -28,16 +15,7 @@ export interface Session {
   close(): Promise<void>;
 }
 
-/** The system's Chromium, headless. */
-export function launchChromium(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // The sandbox cannot run as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
-}
+export { launchChromium };
 
 export async function startSession(options: { seed?: number; storage?: Record<string, string> } = {}): Promise<Session> {
   const standIn = await startStandIn({ root: builtPage, seed: options.seed });
