@@ -7,12 +7,20 @@ afterEach(() => session?.close());
 /** Runs in the page, with the app's services at hand. */
 type InPage = { kolvita: { services: any } };
 
+/** Waits until the start-up navigation is over: a navigation would close the dialogs a test opens. */
+async function appSettled(s: Session): Promise<void> {
+  await s.page.waitForFunction(() => {
+    const router = (window as unknown as InPage).kolvita?.services.router;
+    return router && router.currentName() !== '' && !router.uiRouter.globals.transition;
+  });
+}
+
 describe('dialogs in the browser', () => {
   it('stacks message dialogs, shows their markup formatted, and dismisses by Escape and by the backdrop', async () => {
     session = await startSession();
     await session.open();
     const { page } = session;
-    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    await appSettled(session);
     await page.evaluate(() => {
       const { modalService } = (window as unknown as InPage).kolvita.services;
       (window as any).settled = [];
@@ -63,20 +71,27 @@ describe('the position in the browser', () => {
     await context.setGeolocation({ latitude: 32.0853, longitude: 34.7818 });
     await session.open();
     const { page } = session;
-    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    await appSettled(session);
     const fresh = await page.evaluate(async () => {
-      const { locationService, LS } = (window as unknown as InPage).kolvita.services;
+      const { locationService, LS, appScope } = (window as unknown as InPage).kolvita.services;
+      const bar: string[] = [];
+      appScope.$on('loadingBarStarted', () => bar.push('started'));
+      appScope.$on('loadingBarCompleted', () => bar.push('completed'));
       const fix = await locationService.getFreshPosition();
-      return { fix, stored: LS.getObject('geoLocation') };
+      return { fix, stored: LS.getObject('geoLocation'), bar };
     });
-    expect(fresh).toEqual({ fix: { lat: 32.0853, lng: 34.7818 }, stored: { lat: 32.0853, lng: 34.7818 } });
+    expect(fresh).toEqual({
+      fix: { lat: 32.0853, lng: 34.7818 },
+      stored: { lat: 32.0853, lng: 34.7818 },
+      bar: ['started', 'completed'],
+    });
   });
 
   it('tells the member when the position cannot be had, and keeps the promise of a confirmed dialog open', async () => {
     session = await startSession();
     await session.open();
     const { page } = session;
-    await page.waitForFunction(() => (window as unknown as InPage).kolvita?.services);
+    await appSettled(session);
     await page.evaluate(() => void (window as unknown as InPage).kolvita.services.locationService.getFreshPosition());
     const dialog = page.locator('.modal[data-dialog="partials/modal.loading.location"]');
     await dialog.waitFor();
