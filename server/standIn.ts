@@ -1,8 +1,10 @@
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { cardPreview, PREVIEW_PREFIX } from './cardPreview.ts';
 import { routes, type Reply } from './routes.ts';
 import { createWorld, type World } from './world.ts';
+import type { Mail } from './world/types.ts';
 
 const API_PREFIX = '/ws/api/';
 const MIME: Record<string, string> = {
@@ -22,6 +24,8 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   seed?: number;
+  /** The world's clock; the real one by default. */
+  now?: () => Date;
   log?: (line: string) => void;
 }
 
@@ -36,6 +40,8 @@ export interface StandIn {
   readonly port: number;
   /** Every API call received, oldest first. */
   readonly calls: Array<{ path: string; body: Record<string, unknown> }>;
+  /** The mails that the server would have sent (verification links), oldest first. */
+  readonly outbox: Mail[];
   failNext(path: string, status?: number, body?: unknown): void;
   stallNext(path: string): void;
   close(): Promise<void>;
@@ -50,9 +56,9 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function sendJson(res: ServerResponse, reply: Reply): void {
-  res.writeHead(reply.status, { 'Content-Type': MIME['.json'], 'Cache-Control': 'no-store' });
-  res.end(JSON.stringify(reply.body));
+function sendReply(res: ServerResponse, reply: Reply): void {
+  res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? MIME['.json'], 'Cache-Control': 'no-store' });
+  res.end(reply.contentType ? String(reply.body) : JSON.stringify(reply.body));
 }
 
 function serveFile(root: string, urlPath: string, res: ServerResponse): void {
@@ -87,34 +93,36 @@ async function freeFourDigitPort(host: string): Promise<number> {
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? (await freeFourDigitPort(host));
-  const world = createWorld(options.seed);
+  const world = createWorld({ seed: options.seed, now: options.now });
   const faults = new Map<string, Fault[]>();
   const calls: StandIn['calls'] = [];
   const log = options.log ?? (() => undefined);
 
   const server = createServer(async (req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    if (url.pathname.startsWith(PREVIEW_PREFIX)) return sendReply(res, cardPreview(world, url.pathname));
     if (!url.pathname.startsWith(API_PREFIX)) return serveFile(options.root, url.pathname, res);
     const path = url.pathname.slice(1);
     const text = req.method === 'POST' ? await readBody(req) : '';
-    let body: Record<string, unknown> = {};
+    // A link that a person follows (a GET) brings its fields in the query.
+    let body: Record<string, unknown> = Object.fromEntries(url.searchParams);
     try {
       const parsed: unknown = text ? JSON.parse(text) : {};
-      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = parsed as Record<string, unknown>;
+      if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = { ...body, ...(parsed as Record<string, unknown>) };
     } catch {
-      return sendJson(res, { status: 400, body: { error: 'body is no JSON' } });
+      return sendReply(res, { status: 400, body: { error: 'body is no JSON' } });
     }
     calls.push({ path, body });
     const fault = faults.get(path)?.shift();
     if (fault?.kind === 'stall') return; // never answers
-    if (fault?.kind === 'fail') return sendJson(res, { status: fault.status, body: fault.body });
-    const handler = routes[path];
-    if (!handler) return sendJson(res, { status: 404, body: { error: 'unknown call', path } });
+    if (fault?.kind === 'fail') return sendReply(res, { status: fault.status, body: fault.body });
+    const handler = Object.hasOwn(routes, path) ? routes[path] : undefined;
+    if (!handler) return sendReply(res, { status: 404, body: { error: 'unknown call', path } });
     try {
-      sendJson(res, handler(body, world));
+      sendReply(res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));
     } catch (error) {
       log(`error in ${path}: ${String(error)}`);
-      sendJson(res, { status: 500, body: { error: 'server error' } });
+      sendReply(res, { status: 500, body: { error: 'server error' } });
     }
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
@@ -126,6 +134,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     port,
     pageAddress: `http://localhost:${port}/app.html`,
     calls,
+    outbox: world.outbox,
     failNext: (path, status = 500, body = { error: 'failed on purpose' }) => addFault(path, { kind: 'fail', status, body }),
     stallNext: (path) => addFault(path, { kind: 'stall' }),
     close: () =>
