@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
+import { installLayoutWidgets } from '../components/layout/widgets.ts';
 import type { Platform } from '../platform/types.ts';
 import { createLifeCycle } from './lifeCycle.ts';
 import type { PageRecord } from './page.ts';
@@ -22,6 +23,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   const app = createApp(App);
   provideServices(app, services);
   installBidiDirectives(app);
+  installLayoutWidgets(app, services);
   const globals = app.config.globalProperties;
   globals.$t = services.translate.t;
   globals.to_trusted = services.filters.to_trusted;

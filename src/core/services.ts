@@ -84,6 +84,8 @@ export interface ServiceOptions {
   /** Tests use the memory location; the app follows the address bar's "#" part. */
   location?: 'hash' | 'memory';
   timePoints?: TimePointLog;
+  /** Tests give texts of their own instead of the loaded tables. */
+  translate?: TranslateService;
 }
 
 export function createServices(platform: Platform, page: PageRecord, options: ServiceOptions = {}): Services {
@@ -92,7 +94,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'LS', () => createLS(platform.storage));
   defineLazy(s, 'appScope', () => createAppScope());
   defineLazy(s, 'router', () => createAppRouter(s.appScope, options.location ?? 'hash'));
-  defineLazy(s, 'translate', () => createTranslateService(s.LS, s.appScope));
+  defineLazy(s, 'translate', () => options.translate ?? createTranslateService(s.LS, s.appScope));
   defineLazy(s, 'localesService', () =>
     createLocalesService({
       translate: s.translate,

@@ -6,6 +6,7 @@ import { pageSound } from './sound.ts';
 import { browserStorage } from './storage.ts';
 import { pageHasTouch } from './touch.ts';
 import type { Platform } from './types.ts';
+import { windowViewport } from './viewport.ts';
 
 /** The platform of the running page: the app shell's in the packaged build, the browser's otherwise. */
 export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
@@ -20,5 +21,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
     bodyDirection: documentBodyDirection(win.document),
+    viewport: windowViewport(win),
   };
 }

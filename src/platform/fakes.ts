@@ -17,6 +17,7 @@ import type {
   SoundOutput,
   StatusBar,
   TextDirection,
+  Viewport,
 } from './types.ts';
 
 export interface FakeBridge extends DeviceBridge {
@@ -182,6 +183,33 @@ export function fakeHttp(answer: FakeHttp['answer'] = () => ({ status: 200, body
   return http;
 }
 
+export interface FakeViewport extends Viewport {
+  /** Changes the window's size and tells the listeners, as a resize or a turn of the phone does. */
+  resize(width: number, height: number): void;
+  /** Tells the listeners that the page's layout may have moved. */
+  reflow(): void;
+}
+
+export function fakeViewport(width = 390, height = 780): FakeViewport {
+  const listeners = new Set<() => void>();
+  const size = { width, height };
+  const viewport: FakeViewport = {
+    innerWidth: () => size.width,
+    innerHeight: () => size.height,
+    onLayoutChange(listener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    resize(newWidth, newHeight) {
+      size.width = newWidth;
+      size.height = newHeight;
+      viewport.reflow();
+    },
+    reflow: () => [...listeners].forEach((listener) => listener()),
+  };
+  return viewport;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   http: FakeHttp;
@@ -189,6 +217,7 @@ export type FakePlatform = Platform & {
   sound: FakeSound;
   position: FakePosition;
   bodyDirection: FakeBodyDirection;
+  viewport: FakeViewport;
 };
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -203,6 +232,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
     bodyDirection: fakeBodyDirection(),
+    viewport: fakeViewport(),
     ...overrides,
   };
 }

@@ -107,6 +107,14 @@ export interface BodyDirection {
   set(dir: TextDirection): void;
 }
 
+/** The window's inner size, and word of every change that may move the page's layout. */
+export interface Viewport {
+  innerWidth(): number;
+  innerHeight(): number;
+  /** Calls back after a window resize or a change of the page content's size; returns the way to stop. */
+  onLayoutChange(listener: () => void): () => void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -122,4 +130,5 @@ export interface Platform {
   /** Scrolls the page to its top. */
   scrollToTop(): void;
   bodyDirection: BodyDirection;
+  viewport: Viewport;
 }
