@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
 
 let session: Session;
@@ -24,8 +25,10 @@ describe('page start-up', () => {
     expect(session.errors).toEqual([]);
   });
 
-  it('enters the state of a signed-in screen from its address', async () => {
-    session = await startSession();
+  it('a signed-in member enters the state of a signed-in screen from its address', async () => {
+    session = await startSession({ storage: { token: DEMO.token } });
+    // no unread messages, which would lead the boot to the messages instead
+    for (const message of session.standIn.world.messages) message.was_read = true;
     await session.open('#/auth/biz/my/7/history/cardlist');
     await session.page.waitForSelector('[data-state="auth.biz.type.id.history.cardlist"]', { state: 'attached' });
     const states = await session.page.$$eval('[data-state]', (els) => els.map((e) => e.getAttribute('data-state')));
