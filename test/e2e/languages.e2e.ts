@@ -1,0 +1,87 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+/** Places elements of the start and end classes, plain and inside a left-to-right block, and reads where they went. */
+async function placements(page: Session['page']) {
+  return page.evaluate(() => {
+    let probe = document.getElementById('direction-probe');
+    if (!probe) {
+      probe = document.createElement('div');
+      probe.id = 'direction-probe';
+      probe.innerHTML =
+        '<span class="floatstart">s</span><span class="floatend">e</span><div class="textalignstart">t</div>' +
+        '<div dir="ltr"><span class="floatstart">s</span><span class="floatend">e</span><div class="textalignstart">t</div></div>' +
+        '<div dir="rtl"><span class="floatstart">s</span><span class="floatend">e</span><div class="textalignstart">t</div></div>';
+      document.body.append(probe);
+    }
+    const read = (scope: string) => {
+      const style = (cls: string) => getComputedStyle(probe.querySelector(`${scope}.${cls}`)!);
+      return [style('floatstart').float, style('floatend').float, style('textalignstart').textAlign].join(' ');
+    };
+    return {
+      body: getComputedStyle(document.body).direction,
+      page: read(':scope > '),
+      ltrBlock: read('[dir="ltr"] > '),
+      rtlBlock: read('[dir="rtl"] > '),
+    };
+  });
+}
+
+describe('languages', () => {
+  it('switching to Hebrew shows the refresh screen, then mirrors the page and its texts; English turns it back', async () => {
+    session = await startSession();
+    await session.open();
+    const { page } = session;
+    // A signed-out member lands on the registration screen.
+    await page.waitForFunction(() => (window as any).kolvita?.services.router.currentName() === 'noauth.register');
+    expect(await placements(page)).toEqual({
+      body: 'ltr',
+      page: 'left right left',
+      ltrBlock: 'left right left',
+      rtlBlock: 'right left right',
+    });
+
+    await page.evaluate(() => (window as any).kolvita.services.localesService.changeLocale('he_IL'));
+    // The refresh screen still shows the old language and direction.
+    const onRefresh = await page.waitForFunction(() => {
+      const { services } = (window as any).kolvita;
+      return services.router.currentName() === 'refresh' && { dir: document.body.dir, login: services.translate.t('LOGIN') };
+    });
+    expect(await onRefresh.jsonValue()).toEqual({ dir: 'ltr', login: 'Login' });
+
+    await page.waitForFunction(() => document.body.dir === 'rtl' && (window as any).kolvita.services.translate.t('LOGIN') === 'התחברות');
+    expect(await placements(page)).toEqual({
+      body: 'rtl',
+      page: 'right left right',
+      ltrBlock: 'left right left',
+      rtlBlock: 'right left right',
+    });
+    expect(await page.evaluate(() => localStorage.getItem('NG_TRANSLATE_LANG_KEY'))).toBe('he_IL');
+    // The refresh screen then rebuilds the screen it came from.
+    await page.waitForFunction(() => (window as any).kolvita.services.router.currentName() === 'noauth.register');
+
+    await page.evaluate(() => (window as any).kolvita.services.localesService.changeLocale('en_US'));
+    await page.waitForFunction(() => document.body.dir === 'ltr' && (window as any).kolvita.services.translate.t('LOGIN') === 'Login');
+    expect((await placements(page)).page).toBe('left right left');
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('languages at start', () => {
+  it('a stored Hebrew choice gives a right-to-left page in Hebrew from the first screen', async () => {
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'he_IL' } });
+    await session.open();
+    const { page } = session;
+    // The run step applies the stored language before the first transition ends.
+    const atFirstScreen = await page.waitForFunction(() => {
+      const services = (window as any).kolvita?.services;
+      return services && services.router.currentName() !== '' ? document.body.dir : false;
+    });
+    expect(await atFirstScreen.jsonValue()).toBe('rtl');
+    await page.waitForFunction(() => (window as any).kolvita.services.translate.t('LOGIN') === 'התחברות');
+    expect(session.errors).toEqual([]);
+  });
+});
