@@ -154,6 +154,20 @@ describe('after the boot', () => {
     expect(services.dialogs.top()?.template).toBe('partials/modal.exit');
   });
 
+  it('the back key with the side menu open closes the menu and keeps the history', async () => {
+    const { settle, services, el } = boot({ token: 'T0K', device: true });
+    await settle();
+    await services.router.go('auth.messages');
+    el.querySelector<HTMLButtonElement>('.top-bar-button[aria-label="Menu"]')?.click();
+    await settle();
+    expect(el.querySelector('.navopen')).not.toBeNull();
+    services.appScope.goPreviousState();
+    await settle();
+    expect(el.querySelector('.navopen')).toBeNull();
+    expect(services.router.currentName()).toBe('auth.messages');
+    expect(services.appScope.previousStates).toHaveLength(1);
+  });
+
   it('the exit and logout dialogs show their texts', async () => {
     const { settle, services, el } = boot({ token: 'T0K' });
     await settle();
