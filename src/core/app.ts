@@ -1,8 +1,11 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
+import { installFormDirectives } from '../components/forms/formDirectives.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
 import type { Platform } from '../platform/types.ts';
+import { facebookAppIdFrom, initFacebookWebLogin } from './facebookLogin.ts';
 import { createLifeCycle } from './lifeCycle.ts';
 import type { PageRecord } from './page.ts';
 import { runApp } from './runStep.ts';
@@ -24,6 +27,9 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   provideServices(app, services);
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
+  installFormDirectives(app);
+  installTabSelection(app, { includes: (name) => services.router.includes(name), appScope: services.appScope });
+  initFacebookWebLogin(services.platform.facebook, facebookAppIdFrom(import.meta.env));
   const globals = app.config.globalProperties;
   globals.$t = services.translate.t;
   globals.to_trusted = services.filters.to_trusted;

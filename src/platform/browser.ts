@@ -1,5 +1,6 @@
 import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
+import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
 import { geolocationPosition } from './position.ts';
 import { pageSound } from './sound.ts';
@@ -22,5 +23,7 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     scrollToTop: () => win.scrollTo(0, 0),
     bodyDirection: documentBodyDirection(win.document),
     viewport: windowViewport(win),
+    facebook: pageFacebookLogin(win, builtForDevice),
+    alert: (message) => win.alert(message),
   };
 }

@@ -6,6 +6,7 @@ import type {
   BridgeEventLike,
   DeviceBridge,
   DevicePosition,
+  FacebookLogin,
   HttpReply,
   HttpRequest,
   HttpTransport,
@@ -210,6 +211,44 @@ export function fakeViewport(width = 390, height = 780): FakeViewport {
   return viewport;
 }
 
+export interface FakeFacebookLogin {
+  via: 'plugin' | 'web';
+  /** The plug-in's permission list, or the web login's scope text. */
+  permissions: string[] | string;
+  answer(response: unknown): void;
+  /** The plug-in's failure callback; a web login has none. */
+  fail(error?: unknown): void;
+}
+
+export interface FakeFacebook extends FacebookLogin {
+  /** The application ids the web login was initialised with. */
+  webInits: string[];
+  /** Logins asked for, oldest first; the test answers them. */
+  logins: FakeFacebookLogin[];
+}
+
+/** `plugin: true` is the packaged build whose shell offers the Facebook plug-in. */
+export function fakeFacebook(options: { plugin?: boolean } = {}): FakeFacebook {
+  const facebook: FakeFacebook = {
+    webInits: [],
+    logins: [],
+    plugin: options.plugin
+      ? {
+          login(permissions, success, failure) {
+            facebook.logins.push({ via: 'plugin', permissions, answer: success, fail: failure });
+          },
+        }
+      : undefined,
+    web: {
+      init: (appId) => void facebook.webInits.push(appId),
+      login(callback, { scope }) {
+        facebook.logins.push({ via: 'web', permissions: scope, answer: callback, fail: () => undefined });
+      },
+    },
+  };
+  return facebook;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   http: FakeHttp;
@@ -218,9 +257,13 @@ export type FakePlatform = Platform & {
   position: FakePosition;
   bodyDirection: FakeBodyDirection;
   viewport: FakeViewport;
+  facebook: FakeFacebook;
+  /** The texts of the alert boxes shown, oldest first. */
+  alerts: string[];
 };
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
+  const alerts: string[] = overrides.alerts ?? [];
   return {
     storage: memoryStorage(),
     http: fakeHttp(),
@@ -233,6 +276,9 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     scrollToTop: () => undefined,
     bodyDirection: fakeBodyDirection(),
     viewport: fakeViewport(),
+    facebook: fakeFacebook(),
+    alerts,
+    alert: (message) => void alerts.push(message),
     ...overrides,
   };
 }

@@ -115,6 +115,24 @@ export interface Viewport {
   onLayoutChange(listener: () => void): () => void;
 }
 
+/** The app shell's Facebook plug-in. */
+export interface FacebookPlugin {
+  login(permissions: string[], success: (response: unknown) => void, failure: (error: unknown) => void): void;
+}
+
+/** Facebook's web login: a refusal, or a login that cannot start, answers through the same callback. */
+export interface FacebookWebLogin {
+  init(appId: string): void;
+  login(callback: (response: unknown) => void, options: { scope: string }): void;
+}
+
+/** Either answers a login with `authResponse.accessToken`, or without it when the member refused. */
+export interface FacebookLogin {
+  /** Present in the packaged build once the shell has loaded its plug-ins. */
+  readonly plugin: FacebookPlugin | undefined;
+  readonly web: FacebookWebLogin;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -131,4 +149,7 @@ export interface Platform {
   scrollToTop(): void;
   bodyDirection: BodyDirection;
   viewport: Viewport;
+  facebook: FacebookLogin;
+  /** A plain alert box. */
+  alert(message: string): void;
 }

@@ -1,4 +1,4 @@
-import { nextTick, type Directive } from 'vue';
+import { nextTick, type App, type Directive } from 'vue';
 import type { Scope } from '../../core/scope.ts';
 import { tabOfElement } from './tabSet.ts';
 
@@ -7,6 +7,12 @@ export interface ActiveIfStateDeps {
   includes(name: string): boolean;
   /** Where `stateChangeSuccess` is raised. */
   appScope: Scope;
+}
+
+declare module 'vue' {
+  interface GlobalDirectives {
+    vKolvitaActiveIfState: Directive<HTMLElement, unknown>;
+  }
 }
 
 interface Placement {
@@ -53,4 +59,8 @@ export function kolvitaActiveIfState({ includes, appScope }: ActiveIfStateDeps):
       placements.delete(el);
     },
   };
+}
+
+export function installTabSelection(app: App, deps: ActiveIfStateDeps): void {
+  app.directive('kolvita-active-if-state', kolvitaActiveIfState(deps));
 }
