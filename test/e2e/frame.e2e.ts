@@ -1,0 +1,69 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+async function signedIn(locale = 'en_US') {
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
+  for (const message of session.standIn.world.messages) message.was_read = true;
+  await session.open();
+  await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
+}
+
+const menuOpen = () => session.page.$eval('.nav-content', (el) => el.classList.contains('navopen'));
+
+async function openMenu() {
+  await session.page.click('.top-bar-button >> nth=0');
+  await session.page.waitForSelector('.nav-overlay');
+  // the panel has slid in once the content stands aside
+  await session.page.waitForFunction(() => getComputedStyle(document.querySelector('.nav-content')!).transform !== 'none');
+}
+
+async function swipe(direction: 'left' | 'right') {
+  const { page } = session;
+  const [from, to] = direction === 'left' ? [360, 320] : [320, 370];
+  await page.mouse.move(from, 400);
+  await page.mouse.down();
+  await page.mouse.move(to, 402, { steps: 4 });
+  await page.mouse.up();
+}
+
+describe('the app frame', () => {
+  it('opens the menu, searches, and shows the search list at its address', async () => {
+    await signedIn();
+    await openMenu();
+    await session.page.fill('.nav-search input', 'pizza');
+    await session.page.press('.nav-search input', 'Enter');
+    await session.page.waitForURL(/#\/auth\/biz\/search\/set\/list\?term=pizza$/);
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
+    expect(await menuOpen()).toBe(false);
+    expect(await session.page.inputValue('.nav-search input')).toBe('');
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['en_US', 'left', 0],
+    ['he_IL', 'right', 90],
+  ] as const)('in %s the menu slides in from the start edge and a swipe to the %s closes it', async (locale, closing, panelLeft) => {
+    await signedIn(locale);
+    await openMenu();
+    const panel = await session.page.locator('.nav-panel').boundingBox();
+    expect(panel).toMatchObject({ x: panelLeft, width: 300 });
+    await swipe(closing === 'left' ? 'right' : 'left');
+    expect(await menuOpen()).toBe(true);
+    await swipe(closing);
+    await session.page.waitForSelector('.nav-overlay', { state: 'detached' });
+    expect(await menuOpen()).toBe(false);
+  });
+
+  it('three swipes to the right and three to the left turn on the advanced settings', async () => {
+    await signedIn();
+    const advanced = () => session.page.evaluate(() => (window as any).kolvita.page.advanced_settings as boolean);
+    for (const direction of ['right', 'left', 'right', 'right', 'right', 'left', 'left'] as const) await swipe(direction);
+    expect(await advanced()).toBe(false);
+    await swipe('left');
+    expect(await advanced()).toBe(true);
+  });
+});
