@@ -116,7 +116,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const fault = faults.get(path)?.shift();
     if (fault?.kind === 'stall') return; // never answers
     if (fault?.kind === 'fail') return sendReply(res, { status: fault.status, body: fault.body });
-    const handler = Object.hasOwn(routes, path) ? routes[path] : undefined;
+    const handler = routes[path];
     if (!handler) return sendReply(res, { status: 404, body: { error: 'unknown call', path } });
     try {
       sendReply(res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));

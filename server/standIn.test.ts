@@ -1,0 +1,91 @@
+// @vitest-environment node
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startStandIn, type StandIn } from './standIn.ts';
+import { DEMO } from './world/demo.ts';
+
+const root = mkdtempSync(join(tmpdir(), 'stand-in-'));
+writeFileSync(join(root, 'app.html'), '<!doctype html><title>app</title>');
+
+let standIn: StandIn;
+let logged: string[];
+beforeEach(async () => {
+  logged = [];
+  standIn = await startStandIn({ root, log: (line) => logged.push(line) });
+});
+afterEach(() => standIn.close());
+
+const address = (path: string) => `http://localhost:${standIn.port}/${path}`;
+const post = (path: string, body: unknown) =>
+  fetch(address(`ws/api/${path}`), { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+const envelope = (fields: Record<string, unknown> = {}) => ({ locale: 'en_US', token: DEMO.token, csv: '3.2.3.0', ...fields });
+
+describe('the stand-in server', () => {
+  it('serves the built page on a four-digit port and answers calls with JSON', async () => {
+    expect(String(standIn.port)).toMatch(/^\d{4}$/);
+    expect(standIn.pageAddress).toBe(`http://localhost:${standIn.port}/app.html`);
+    expect(await (await fetch(standIn.pageAddress)).text()).toContain('<title>app</title>');
+    const reply = await post('client3/on-start', envelope());
+    expect(reply.headers.get('content-type')).toContain('application/json');
+    expect((await reply.json()).actions[0]).toEqual({ action: 'update_model', prop: 'token', val: DEMO.token });
+    expect(standIn.calls).toEqual([{ path: 'ws/api/client3/on-start', body: envelope() }]);
+  });
+
+  it.each([
+    ['an unknown call', 'client3/no-such-call', envelope(), 404],
+    ['a body that is no JSON', 'client3/on-start', '{token:', 400],
+    ['a body that is a list, so has no token', 'client3/on-start', '[1]', 401],
+  ])('answers %s with a failure status', async (_title, path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+
+  it('keeps files outside the page folder out of reach', async () => {
+    const escape = await fetch(address('..%2f..%2f..%2fetc%2fpasswd'));
+    expect(escape.status).toBe(404);
+    expect(await escape.text()).not.toContain('root:');
+    expect((await fetch(address('missing.js'))).status).toBe(404);
+  });
+
+  it('fails the next call of a path as a test asks, then answers again', async () => {
+    standIn.failNext('ws/api/client3/on-start', 503, { error: 'down' });
+    const failed = await post('client3/on-start', envelope());
+    expect([failed.status, await failed.json()]).toEqual([503, { error: 'down' }]);
+    expect((await post('client3/on-start', envelope())).status).toBe(200);
+  });
+
+  it('leaves a stalled call unanswered while later calls are answered', async () => {
+    standIn.stallNext('ws/api/client3/get-messages');
+    const stalled = post('client3/get-messages', envelope({ limit: 10 })).then(
+      () => 'answered',
+      () => 'cut off',
+    );
+    await vi.waitFor(() => expect(standIn.calls).toHaveLength(1));
+    expect((await post('client3/get-messages', envelope({ limit: 10 }))).status).toBe(200);
+    expect(await Promise.race([stalled, Promise.resolve('pending')])).toBe('pending');
+    await standIn.close();
+    expect(await stalled).toBe('cut off');
+  });
+
+  it('verifies a registration when its link, printed to the log, is followed', async () => {
+    const sent = await (await post('admin3/send-registration-verification-email', envelope({ token: null, email: 'guest@example.test', first_name: 'G', last_name: 'H', bd_day: 1, bd_month: 0 }))).json();
+    const link = standIn.outbox.at(-1)!.link;
+    expect(link.startsWith(`http://localhost:${standIn.port}/ws/api/admin3/`)).toBe(true);
+    expect(logged.some((line) => line.includes(link))).toBe(true);
+    const page = await fetch(link);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+    const exchanged = await post('admin3/get-token-after-registration-verification', envelope({ token: null, registration_request_token: sent.registration_request_token, email: 'guest@example.test' }));
+    expect((await exchanged.json()).token).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it('draws card previews, with the member card\'s stamps or 0 for none', async () => {
+    const preview = await fetch(address('u_card_preview/71/0'));
+    expect(preview.headers.get('content-type')).toBe('image/svg+xml');
+    expect(await preview.text()).toContain('Coffee card');
+    const memberCard = standIn.world.memberCards.find((c) => c.b_card_id === 71)!;
+    const filled = (await (await fetch(address(`u_card_preview/71/${memberCard.id}?t=1`))).text()).match(/#e53935/g) ?? [];
+    expect(filled).toHaveLength(memberCard.balance);
+    expect((await fetch(address('u_card_preview/1/0'))).status).toBe(404);
+  });
+});
