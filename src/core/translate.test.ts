@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeHttp } from '../platform/fakes.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { SUPPORT_EMAILS } from './config.ts';
 import { createLS } from './ls.ts';
@@ -10,33 +11,29 @@ import { createTranslateService } from './translate.ts';
 const tablesDir = join(import.meta.dirname, '..', 'translations');
 
 /** Serves the app's own tables at g/json/<locale>-client.json, as the built page does. */
-function serveTables(): string[] {
-  const asked: string[] = [];
-  vi.stubGlobal('fetch', async (url: string) => {
+function tableServer(asked: string[]) {
+  return fakeHttp(({ url }) => {
     asked.push(url);
     const file = /g\/json\/(\w+-client\.json)$/.exec(url)?.[1];
     try {
-      return new Response(readFileSync(join(tablesDir, file ?? 'none'), 'utf8'), { status: 200 });
+      return { status: 200, body: JSON.parse(readFileSync(join(tablesDir, file ?? 'none'), 'utf8')) };
     } catch {
-      return new Response('', { status: 404, statusText: 'Not Found' });
+      return { status: 404, body: null };
     }
   });
-  return asked;
 }
+
+let asked: string[];
 
 function translateWith(stored: Record<string, string> = {}) {
   const storage = memoryStorage(stored);
   const appScope = createAppScope();
-  const translate = createTranslateService(createLS(storage), appScope);
+  const translate = createTranslateService(createLS(storage), appScope, tableServer(asked));
   return { storage, appScope, translate };
 }
 
-let asked: string[];
 beforeEach(() => {
-  asked = serveTables();
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
+  asked = [];
 });
 
 describe('translation service', () => {

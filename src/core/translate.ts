@@ -2,6 +2,7 @@ import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { ref } from 'vue';
 import { STORAGE_KEYS, SUPPORT_EMAILS } from './config.ts';
+import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 
@@ -18,9 +19,20 @@ export interface TranslateService {
   readonly ready: Promise<void>;
 }
 
+/** Tables come through the platform's HTTP transport, like every other load of the app. */
+function tableRequest(http: HttpTransport) {
+  return (_options: unknown, url: string, _payload: unknown, callback: (error: unknown, reply: unknown) => void) => {
+    http.send({ method: 'GET', url }).then(
+      (reply) => callback(null, { status: reply.status, data: reply.body }),
+      (error: unknown) => callback(error, undefined),
+    );
+  };
+}
+
 export function createTranslateService(
   LS: LocalStorageService,
   appScope: Scope,
+  http: HttpTransport,
   instance: i18n = i18next.createInstance(),
 ): TranslateService {
   const revision = ref(0);
@@ -40,7 +52,12 @@ export function createTranslateService(
       // Values go into text bindings, and marked-up texts through the sanitizer.
       // The support addresses are settings that several texts name.
       interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
-      backend: { loadPath: TRANSLATION_LOAD_PATH },
+      backend: {
+        loadPath: TRANSLATION_LOAD_PATH,
+        request: tableRequest(http),
+        // The transport has parsed the JSON already.
+        parse: (data: unknown) => data as Record<string, string>,
+      },
     })
     .then(bump, bump);
   return {
