@@ -94,7 +94,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
   defineLazy(s, 'LS', () => createLS(platform.storage));
   defineLazy(s, 'appScope', () => createAppScope());
   defineLazy(s, 'router', () => createAppRouter(s.appScope, options.location ?? 'hash'));
-  defineLazy(s, 'translate', () => options.translate ?? createTranslateService(s.LS, s.appScope));
+  defineLazy(s, 'translate', () => options.translate ?? createTranslateService(s.LS, s.appScope, platform.http));
   defineLazy(s, 'localesService', () =>
     createLocalesService({
       translate: s.translate,
