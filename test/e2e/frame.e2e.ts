@@ -21,9 +21,10 @@ async function openMenu() {
   await session.page.waitForFunction(() => getComputedStyle(document.querySelector('.nav-content')!).transform !== 'none');
 }
 
-async function swipe(direction: 'left' | 'right') {
+/** A mouse drag of 45 px sideways, around `x`: on the screen, or on the strip of it that an open menu leaves. */
+async function swipe(direction: 'left' | 'right', x = 345) {
   const { page } = session;
-  const [from, to] = direction === 'left' ? [360, 320] : [320, 370];
+  const [from, to] = direction === 'left' ? [x + 22, x - 23] : [x - 23, x + 22];
   await page.mouse.move(from, 400);
   await page.mouse.down();
   await page.mouse.move(to, 402, { steps: 4 });
@@ -44,16 +45,19 @@ describe('the app frame', () => {
   });
 
   it.each([
-    ['en_US', 'left', 0],
-    ['he_IL', 'right', 90],
-  ] as const)('in %s the menu slides in from the start edge and a swipe to the %s closes it', async (locale, closing, panelLeft) => {
+    ['en_US', 'left', 0, 300, 345],
+    ['he_IL', 'right', 90, -300, 45],
+  ] as const)('in %s the menu slides in from the start edge and a swipe to the %s closes it', async (locale, closing, panelLeft, contentLeft, strip) => {
     await signedIn(locale);
     await openMenu();
     const panel = await session.page.locator('.nav-panel').boundingBox();
     expect(panel).toMatchObject({ x: panelLeft, width: 300 });
-    await swipe(closing === 'left' ? 'right' : 'left');
+    // the screen stands aside towards the end edge, uncovering the whole panel
+    await session.page.waitForTimeout(300);
+    expect((await session.page.locator('.nav-content').boundingBox())?.x).toBe(contentLeft);
+    await swipe(closing === 'left' ? 'right' : 'left', strip);
     expect(await menuOpen()).toBe(true);
-    await swipe(closing);
+    await swipe(closing, strip);
     await session.page.waitForSelector('.nav-overlay', { state: 'detached' });
     expect(await menuOpen()).toBe(false);
   });
