@@ -12,13 +12,12 @@ import { myBusinesses } from '../world/wire.ts';
 import { goToState, playCheerAudio, showMessage, updateElementScope, updateModel, waitForNoOpenModals, type Action } from './actions.ts';
 import { CLIENT, badRequest, forMember, notFound, ok } from './reply.ts';
 import { md5 } from './digest.ts';
-import { say, type TextKey } from './texts.ts';
+import { refusal } from './refusal.ts';
+import { say } from './texts.ts';
 
 /** Plans that take no stamps: hidden ones, discontinued ones. */
 const CLOSED_STATES = ['disabled', 'migrated', 'voucher', 'discontinued'];
 const POINTS_CARD = 100;
-
-const refusal = (locale: unknown, key: TextKey) => ok({ actions: [showMessage(say(locale, key), say(locale, 'sorry'), 'error')] });
 
 const atTheTill = (world: World, member: Member, plan: CardPlan, origin: string): Happening => ({
   member,

@@ -5,6 +5,7 @@ import { businessOf, firstLocationId, memberCardById, voucherOf } from '../world
 import { goToState, playCheerAudio, showMessage, waitForNoOpenModals } from './actions.ts';
 import { md5 } from './digest.ts';
 import { CLIENT, badRequest, failure, forMember, notFound, ok } from './reply.ts';
+import { refusal } from './refusal.ts';
 import { say } from './texts.ts';
 
 /** The redeem code that the cashier scans: two groups of four digits, the same for the same record. */
@@ -34,11 +35,10 @@ const redeemVoucher = forMember((body, { world }, member) => {
   const voucher = voucherOf(world, body.voucher_ledger_id);
   const business = businessOf(world, body.business_id);
   if (voucher?.member_id !== member.id || voucher.business_id !== business?.id) return notFound('no such voucher');
-  const refuse = (key: 'voucherNotAvailable' | 'badRedeemCode') => ok({ actions: [showMessage(say(body.locale, key), say(body.locale, 'sorry'), 'error')] });
-  if (voucherCategory(voucher, world.now()) !== 'available') return refuse('voucherNotAvailable');
+  if (voucherCategory(voucher, world.now()) !== 'available') return refusal(body.locale, 'voucherNotAvailable');
   // A connected till redeems by the code it scans; a typed code counts only where there is none.
   if (business.pos_provider_id !== 0 || typeof body.redeem_code !== 'string' || body.redeem_code.toLowerCase() !== md5(business.redeem_code)) {
-    return refuse('badRedeemCode');
+    return refusal(body.locale, 'badRedeemCode');
   }
   consumeVoucher(voucher, firstLocationId(world, business.id), world.now());
   return ok({

@@ -13,7 +13,7 @@ import type { Member } from './types.ts';
 
 const START = Date.UTC(2025, 0, 1, 7, 30);
 /** A moment of the seed: days after 1 January 2025, 07:30 UTC. */
-export const seedDay = (days: number) => new Date(START + days * DAY_MS);
+const seedDay = (days: number) => new Date(START + days * DAY_MS);
 
 export function seedMembers(world: World): void {
   const dana: Member = {
