@@ -59,13 +59,16 @@ function heldReply() {
   return { answer, release: (reply: HttpReply) => release(reply) };
 }
 
+/** The calls to the server; the translation tables load by GET beside them. */
+const serverCalls = (platform: { http: { sent: HttpRequest[] } }) => platform.http.sent.filter((r) => r.method === 'POST');
+
 describe('start of the app', () => {
   it('without a token: the first navigation becomes the boot, which lands on registration', async () => {
     const { services, settle, shown, platform } = boot({ address: '/auth/messages' });
     await settle();
     expect(services.appBootService.wasStarted).toBe(true);
     expect(shown()).toBe('noauth.register');
-    expect(platform.http.sent).toEqual([]);
+    expect(serverCalls(platform)).toEqual([]);
   });
 
   it('with a token: the loading screen shows until on-start answers, then the list of own businesses', async () => {
@@ -74,8 +77,8 @@ describe('start of the app', () => {
     await settle();
     expect(shown()).toBe('loading');
     expect(el.textContent).toContain('LOADING');
-    expect(platform.http.sent.map((r) => r.url)).toEqual([expect.stringMatching(ON_START)]);
-    expect(platform.http.sent[0]?.body).toMatchObject({ token: 'T0K' });
+    expect(serverCalls(platform).map((r) => r.url)).toEqual([expect.stringMatching(ON_START)]);
+    expect(serverCalls(platform)[0]?.body).toMatchObject({ token: 'T0K' });
     held.release(startReply());
     await settle();
     expect(shown()).toBe('auth.biz.type.set.list');
