@@ -1,11 +1,22 @@
 import type { Component } from 'vue';
 import type { Controller } from '../core/screen.ts';
 import ChildView from './ChildView.vue';
+import { AuthBirthdayCtrl } from './birthday/auth.birthday.ts';
+import BirthdayScreen from './birthday/auth.birthday.vue';
 import LoadingScreen from './boot/loading.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
 import RefreshScreen from './boot/refresh.vue';
 import { ServererrorCtrl } from './boot/servererror.ts';
 import ServererrorScreen from './boot/servererror.vue';
+import { NoauthCtrl } from './signedOut/noauth.ts';
+import SignedOutFrame from './signedOut/noauth.vue';
+import { NoauthLoginCtrl } from './signedOut/noauth.login.ts';
+import LoginScreen from './signedOut/noauth.login.vue';
+import { NoauthPassresetCtrl } from './signedOut/noauth.passreset.ts';
+import PassresetScreen from './signedOut/noauth.passreset.vue';
+import { NoauthPendingCtrl } from './signedOut/noauth.pending.ts';
+import { NoauthRegisterCtrl } from './signedOut/noauth.register.ts';
+import RegisterScreen from './signedOut/noauth.register.vue';
 
 /**
  * Templates by id and controllers by name, as the state table names them.
@@ -15,11 +26,22 @@ const templates: Record<string, Component> = {
   'partials/loading': LoadingScreen,
   'partials/refresh': RefreshScreen,
   'partials/servererror': ServererrorScreen,
+  'partials/noauth': SignedOutFrame,
+  'partials/noauth.login': LoginScreen,
+  'partials/noauth.passreset': PassresetScreen,
+  'partials/noauth.register': RegisterScreen,
+  'partials/auth.birthday': BirthdayScreen,
 };
 
 const controllers: Record<string, Controller> = {
   RefreshCtrl,
   ServererrorCtrl,
+  NoauthCtrl,
+  NoauthLoginCtrl,
+  NoauthPassresetCtrl,
+  NoauthPendingCtrl,
+  NoauthRegisterCtrl,
+  AuthBirthdayCtrl,
 };
 
 export function templateFor(id: string): Component {

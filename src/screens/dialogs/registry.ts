@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import PendingRegistrationDialog from '../signedOut/modal.pending.registration.vue';
 import ExitDialog from './modal.exit.vue';
 import LoadingLocationDialog from './modal.loading.location.vue';
 import LogoutDialog from './modal.logout.vue';
@@ -10,6 +11,7 @@ const dialogs = new Map<string, Component>([
   ['partials/modal.loading.location', LoadingLocationDialog],
   ['partials/modal.exit', ExitDialog],
   ['partials/modal.logout', LogoutDialog],
+  ['partials/modal.pending.registration', PendingRegistrationDialog],
 ]);
 
 /** Adds a dialog template under its id; a later registration of the id replaces it. */
