@@ -1,8 +1,12 @@
 import { page, timePoints } from './diagnostics.ts';
 import { startPage } from './core/app.ts';
+import { dataSafetyServiceSingelton } from './core/timePoints.ts';
 import { pagePlatform } from './platform/browser.ts';
 import './styles/app.css';
 
 const services = startPage(pagePlatform(window, page.wasBuiltForDevice), page, timePoints, window);
-// A console aid for testers and browser tests: the page record and the services.
-Object.defineProperty(window, 'kolvita', { value: { page, services } });
+// Console aids for testers and browser tests: the page record, the services,
+// the list of marks and the cycle-safe stringify.
+Object.defineProperty(window, 'kolvita', {
+  value: { page, services, listmarks: timePoints.listmarks, dataSafetyServiceSingelton },
+});
