@@ -42,6 +42,10 @@ export function fieldsOf(record: FormRecord): FieldRecord[] {
     .map((key) => record[key] as FieldRecord);
 }
 
+function sameErrors(a: FieldErrors, b: FieldErrors): boolean {
+  return a.required === b.required && a.pattern === b.pattern;
+}
+
 /** Keeps a form's record and its controls' style classes in step with what the fields hold. */
 export class FormTracker {
   readonly record: FormRecord;
@@ -72,7 +76,8 @@ export class FormTracker {
       const name = fieldName(control);
       if (!name) continue;
       const field = this.field(name);
-      field.$error = errors;
+      // Written only on a change: the record is read by the render that calls this.
+      if (!sameErrors(field.$error, errors)) field.$error = errors;
       field.$valid = fieldValid;
       field.$invalid = !fieldValid;
     }

@@ -2,12 +2,16 @@
 // call path, with the boot replaced by spies.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { mount } from '@vue/test-utils';
 import { vi } from 'vitest';
+import type { App, Component } from 'vue';
+import { installFormDirectives } from '../../components/forms/formDirectives.ts';
+import { installLayoutWidgets } from '../../components/layout/widgets.ts';
 import { STORAGE_KEYS } from '../../core/config.ts';
 import { createPageRecord } from '../../core/page.ts';
-import type { Controller } from '../../core/screen.ts';
+import { scopeKey, type Controller } from '../../core/screen.ts';
 import type { Scope } from '../../core/scope.ts';
-import { createServices, type Services } from '../../core/services.ts';
+import { createServices, provideServices, type Services } from '../../core/services.ts';
 import { NoauthRegisterCtrl } from './noauth.register.ts';
 import { PENDING_REGISTRATION_DIALOG } from './pendingRegistrationDialog.ts';
 import { fakePlatform, type FakePlatform } from '../../platform/fakes.ts';
@@ -86,4 +90,24 @@ export async function openPendingDialog(storedRequest: Record<string, unknown>) 
   const dialog = f.services.dialogs.top();
   if (dialog?.template !== PENDING_REGISTRATION_DIALOG) throw new Error('no pending dialog');
   return { f, dialog, scope: dialog.scope };
+}
+
+/** Mounts a screen's template on its scope, with the app's directives and template helpers. */
+export function mountScreen(template: Component, scope: Scope, services: Services) {
+  return mount(template, {
+    attachTo: document.body,
+    global: {
+      plugins: [
+        {
+          install(app: App) {
+            provideServices(app, services);
+            installFormDirectives(app);
+            installLayoutWidgets(app, services);
+          },
+        },
+      ],
+      provide: { [scopeKey as symbol]: scope },
+      config: { globalProperties: { ...services.filters, $t: services.translate.t } },
+    },
+  });
 }

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { NoauthLoginCtrl, LOGIN_FAILED } from './noauth.login.ts';
+import { NoauthPassresetCtrl } from './noauth.passreset.ts';
+import { failure, ok, settle, signInFixture } from './signInFixture.ts';
+
+describe('password login', () => {
+  it.each([
+    ['an e-mail from a password reset', 'dana@kolvita.test', 'dana@kolvita.test'],
+    ['no reset', undefined, ''],
+    ['a value of another kind set by the server', { email: 'x' }, ''],
+  ])('the e-mail field starts with %s', (_title, remembered, user) => {
+    const f = signInFixture();
+    if (remembered !== undefined) f.services.dataService.data.temp_reset_user_email = remembered;
+    expect(f.build(NoauthLoginCtrl).user).toBe(user);
+  });
+
+  it.each([
+    ['as typed', ' Dana@Kolvita.test ', 'kolvita'],
+    ['also when empty', '', ''],
+  ])('sends e-mail and password %s, and hands the reply to the landing decision', async (_title, user, password) => {
+    const f = signInFixture();
+    f.answers['on-start'] = ok({ user_fullname: 'Dana' });
+    const scope = f.build(NoauthLoginCtrl);
+    scope.login(undefined, user, password);
+    await settle();
+    expect(f.sent('on-start')).toEqual([expect.objectContaining({ id: user, proof: password, authority: 'kolvita' })]);
+    expect(f.appBootService.navigateAfterLogin).toHaveBeenCalledWith({ user_fullname: 'Dana' });
+  });
+
+  it('a refused login: the fixed English alert, no landing, the typed values stay', async () => {
+    const f = signInFixture();
+    f.answers['on-start'] = failure(401);
+    const scope = f.build(NoauthLoginCtrl);
+    scope.user = 'dana@kolvita.test';
+    scope.password = 'wrong';
+    scope.login(undefined, scope.user, scope.password);
+    await settle();
+    expect(f.platform.alerts).toEqual([LOGIN_FAILED]);
+    expect(f.appBootService.navigateAfterLogin).not.toHaveBeenCalled();
+    expect([scope.user, scope.password]).toEqual(['dana@kolvita.test', 'wrong']);
+    expect(f.platform.storage.getItem('token')).toBeNull();
+  });
+
+  it('takes the focus from the e-mail field, so the keyboard closes', () => {
+    const f = signInFixture();
+    const form = document.createElement('form');
+    form.innerHTML = '<input name="email"><input name="password" type="password">';
+    document.body.append(form);
+    (form.elements[0] as HTMLInputElement).focus();
+    f.build(NoauthLoginCtrl).login({ target: form }, 'a', 'b');
+    expect(document.activeElement).not.toBe(form.elements[0]);
+    form.remove();
+  });
+});
+
+describe('password reset', () => {
+  it.each([
+    ['answered', ok({})],
+    ['failed', failure()],
+  ])('remembers the address before the request goes, whatever it is (%s); the login form then shows it', async (_title, reply) => {
+    const f = signInFixture();
+    let rememberedWhenSent: unknown;
+    f.answers['reset-password'] = () => {
+      rememberedWhenSent = f.services.dataService.data.temp_reset_user_email;
+      return reply;
+    };
+    f.build(NoauthPassresetCtrl).reset('dana@kolvita.test');
+    await settle();
+    expect(f.sent('reset-password')).toEqual([expect.objectContaining({ email: 'dana@kolvita.test' })]);
+    expect(rememberedWhenSent).toBe('dana@kolvita.test');
+    expect(f.platform.alerts).toEqual([]);
+    expect(f.build(NoauthLoginCtrl).user).toBe('dana@kolvita.test');
+  });
+});
