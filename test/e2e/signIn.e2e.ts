@@ -117,4 +117,34 @@ describe('signing in and registering', () => {
     expect(await page.inputValue('[name="email"]')).toBe(DEMO.email);
     expect(session.errors).toEqual([]);
   });
+
+  it('a language from the dropdown: the refresh screen, then the same screen in the new language and direction', async () => {
+    session = await startSession({ storage: english });
+    const { page } = session;
+    await session.open();
+    await waitForState('noauth.register');
+    await page.click('.language-toggle');
+    await page.click('.language-menu a:has-text("עברית")');
+    await waitForState('refresh');
+    await waitForState('noauth.register');
+    await expect(page.locator('.nav-tabs li.active').textContent()).resolves.toBe('הרשמה');
+    expect(await page.evaluate(() => document.body.dir)).toBe('rtl');
+    expect(await stored('NG_TRANSLATE_LANG_KEY')).toBe('he_IL');
+  });
+
+  it('Facebook without an application id: the web login reports failure, and a second tap tries again', async () => {
+    session = await startSession({ storage: english });
+    const { page } = session;
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.dismiss();
+    });
+    await session.open();
+    await waitForState('noauth.register');
+    await page.click('.nav-tabs a:has-text("Facebook")');
+    await page.click('.nav-tabs a:has-text("Facebook")');
+    await expect.poll(() => alerts).toEqual(['Facebook Login Failed', 'Facebook Login Failed']);
+    expect(session.standIn.calls.filter((c) => c.path.endsWith('on-start'))).toEqual([]);
+  });
 });
