@@ -81,6 +81,18 @@ describe('back history', () => {
     expect(deps.showExitDialog).toHaveBeenCalledOnce();
   });
 
+  it('with a dialog open, closes it and stays on the screen with the history kept', async () => {
+    const { router, deps, history, back, openDialog } = setup();
+    await visit(router, 'auth.messages', 'auth.settings');
+    openDialog();
+    await back();
+    expect(deps.closeDialogs).toHaveBeenCalledOnce();
+    expect(router.currentName()).toBe('auth.settings');
+    expect(history()).toEqual(['auth.messages']);
+    await back();
+    expect(router.currentName()).toBe('auth.messages');
+  });
+
   it('a back step that is cancelled keeps its entry for the next one', async () => {
     const { router, appScope, history, back } = setup();
     await visit(router, 'auth.messages', 'auth.settings');

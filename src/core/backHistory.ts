@@ -53,6 +53,13 @@ export function installBackHistory(appScope: Scope, deps: BackHistoryDeps): void
       appScope.$broadcast('closeNavMenu');
       return;
     }
+    // The back key closes an open dialog before it leaves the screen: a step
+    // across the signed-in/signed-out boundary would only open the exit dialog
+    // again, so the key could never close it.
+    if (deps.isDialogOpen()) {
+      deps.closeDialogs();
+      return;
+    }
     // An entry of the screen already shown (as after a pause and resume into it) leads nowhere.
     let entry = history.pop();
     while (entry && deps.isCurrent(entry.state, entry.params)) entry = history.pop();
@@ -60,8 +67,8 @@ export function installBackHistory(appScope: Scope, deps: BackHistoryDeps): void
       const taken = entry;
       pendingBack = taken;
       appScope.appIsNavigatingBack = true;
-      // A back step that does not complete (a dialog was open, the boundary
-      // was refused) keeps its entry, so the next back step tries it again.
+      // A back step that does not complete (the guard refused it, or it was
+      // ignored) keeps its entry, so the next back step tries it again.
       const settled = () => {
         if (pendingBack !== taken) return;
         pendingBack = undefined;
@@ -71,7 +78,6 @@ export function installBackHistory(appScope: Scope, deps: BackHistoryDeps): void
       deps.go(taken.state, taken.params).then(settled, settled);
       return;
     }
-    if (deps.isDialogOpen()) deps.closeDialogs();
-    else deps.showExitDialog();
+    deps.showExitDialog();
   };
 }

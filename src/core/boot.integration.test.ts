@@ -157,6 +157,20 @@ describe('after the boot', () => {
     expect(services.dialogs.top()?.template).toBe('partials/modal.exit');
   });
 
+  it('the back key at the signed-out screens offers to exit, and the next press closes that dialog', async () => {
+    const { settle, services, page } = boot({ token: 'T0K', address: '/noauth/login', device: true });
+    await settle();
+    page.allowBoundryRoute = true;
+    await services.router.go('auth.messages');
+    services.appScope.goPreviousState();
+    await settle();
+    expect(services.dialogs.stack.map((d) => d.template)).toEqual(['partials/modal.exit']);
+    services.appScope.goPreviousState();
+    await settle();
+    expect(services.dialogs.isAnyOpen()).toBe(false);
+    expect(services.router.currentName()).toBe('auth.messages');
+  });
+
   it('the back key with the side menu open closes the menu and keeps the history', async () => {
     const { settle, services, el } = boot({ token: 'T0K', device: true });
     await settle();
