@@ -147,4 +147,26 @@ describe('signing in and registering', () => {
     await expect.poll(() => alerts).toEqual(['Facebook Login Failed', 'Facebook Login Failed']);
     expect(session.standIn.calls.filter((c) => c.path.endsWith('on-start'))).toEqual([]);
   });
+
+  it('a member without a birthday is asked for it after logging in, and goes on once it is sent', async () => {
+    session = await startSession({ storage: english });
+    const { page } = session;
+    const dana = session.standIn.world.members.find((m) => m.email === DEMO.email);
+    if (dana) delete dana.birthday;
+    await openLogin();
+    await page.fill('[name="email"]', DEMO.email);
+    await page.fill('[name="password"]', DEMO.password);
+    await page.click('button:has-text("Login")');
+    await waitForState('auth.birthday');
+    await page.selectOption('[name="month"]', { label: 'December' });
+    await page.selectOption('[name="day"]', { label: '31' });
+    await page.click('button:has-text("Submit")');
+    const message = page.locator('[data-dialog="partials/modal"]');
+    await expect(message.locator('.modal-body').textContent()).resolves.toBe('Thank you! We will remember your birthday.');
+    await message.locator('button:has-text("Ok")').click();
+    await waitForState('auth.biz.type.set.list');
+    expect(dana?.birthday).toEqual({ day: 31, month: 11 });
+    expect(await page.evaluate(() => Object.keys((window as any).kolvita.services.dataService.data))).not.toContain('special_token_bday');
+    expect(session.errors).toEqual([]);
+  });
 });
