@@ -108,6 +108,12 @@ describe('getAllLocations and its grouping', () => {
     data.all_locations = { not: 'a list' };
     expect(service.getAllLocations().as_businesses).toHaveLength(0);
   });
+
+  it('groups the locations of a list that also holds a null', () => {
+    const { service, data } = setUp();
+    data.all_locations = [loc(1, 7), null, loc(2, 7)];
+    expect(groupsOf(service.getAllLocations())).toEqual([[7, [1, 2]]]);
+  });
 });
 
 describe('updateBusinessLocations', () => {
@@ -202,6 +208,12 @@ describe('distances', () => {
     const { service } = setUp();
     const locations = [loc(1, 7, { lat: 2 }), { id: 2, business_id: 7 } as LocationRecord, loc(3, 7, { lat: 1 })];
     expect(service.calcDistancesAndReSortOfLocations(locations, here).map((l) => l.id)).toEqual([3, 1, 2]);
+  });
+
+  it('a list holding nulls, as a malformed reply may, sorts with the nulls last', () => {
+    const { service } = setUp();
+    const locations = [null, loc(1, 7, { lat: 2 }), null, loc(2, 7, { lat: 1 })] as unknown as LocationRecord[];
+    expect(service.calcDistancesAndReSortOfLocations(locations, here).map((l) => l?.id ?? null)).toEqual([2, 1, null, null]);
   });
 
   it('gives back an absent list as absent and an empty one unchanged', () => {

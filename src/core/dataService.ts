@@ -82,10 +82,15 @@ function newData(): AppData {
 
 const listOr = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) : []);
 
-/** Ascending; a location without a computable distance goes last. */
-function byDistance(a: LocationRecord, b: LocationRecord): number {
-  const da = Number.isFinite(a.dist) ? (a.dist as number) : Infinity;
-  const db = Number.isFinite(b.dist) ? (b.dist as number) : Infinity;
+/** A location's distance for sorting; one without a computable distance (or no record at all) goes last. */
+function sortDistance(location: LocationRecord | null): number {
+  const dist = location?.dist;
+  return typeof dist === 'number' && Number.isFinite(dist) ? dist : Infinity;
+}
+
+function byDistance(a: LocationRecord | null, b: LocationRecord | null): number {
+  const da = sortDistance(a);
+  const db = sortDistance(b);
   return da === db ? 0 : da < db ? -1 : 1;
 }
 

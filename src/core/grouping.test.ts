@@ -42,6 +42,12 @@ describe('groupEntities', () => {
     expect(groups.map((g) => g.stamps.length)).toEqual([2, 1]);
   });
 
+  it('leaves out children that are no records, as a malformed server list may hold', () => {
+    const children = [null, { business_id: 7 }, 'x', 3, undefined, { business_id: 7 }] as unknown as object[];
+    const groups = groupEntities(children, 'business_id', { id: 'business_id' }, 'locations');
+    expect(groups.map((g) => [g.id, g.locations])).toEqual([[7, [children[1], children[5]]]]);
+  });
+
   it('an empty list gives no groups and an empty map', () => {
     const groups = groupEntities([], 'business_id', {}, 'locations');
     expect(groups).toHaveLength(0);

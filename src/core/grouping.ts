@@ -7,6 +7,7 @@ type Child = Record<string, unknown>;
  * Groups children by a field's value or by a function's result. Each group
  * holds its children under `childrenGroupName` and takes its parent fields
  * (`parentsKeyMap`: parent field -> child field) from its first child.
+ * Children that are not records belong to no group.
  */
 export function groupEntities<C extends object, G extends object = Record<string, any>>(
   children: readonly C[],
@@ -23,6 +24,8 @@ export function groupEntities<C extends object, G extends object = Record<string
   const groups = [] as unknown as Grouping<G>;
   groups.by_key = byKey;
   for (const child of children) {
+    // A server list may hold a null or a bare value: it has no fields to group by.
+    if (typeof child !== 'object' || child === null) continue;
     const key = String(keyOf(child));
     const found = byKey[key];
     if (found) {
