@@ -9,6 +9,7 @@ import { createPageRecord } from './page.ts';
 import { createAppRouter } from './router.ts';
 import { bindElementScope, createAppScope, type Scope } from './scope.ts';
 import { createServerActions, type ServerActionsDeps } from './serverActions.ts';
+import { SCREEN_STATES } from './states.ts';
 import { createTimePointLog } from './timePoints.ts';
 
 /** The executor with the real store, dialogs and storage; sound, loading bar and router are recorded. */
@@ -25,7 +26,7 @@ function setup(stored: Record<string, string> = {}) {
     page,
     router: {
       go: vi.fn(async (to: string) => void events.push('go ' + to)),
-      get: (name: string) => (['auth.messages', 'noauth.register', 'auth.biz.type.set.list'].includes(name) ? ({ name } as never) : undefined),
+      get: (name: string) => SCREEN_STATES.find((state) => state.name === name),
       currentParams: () => ({ type: 'my', id: '7' }),
     },
     modalService: {
@@ -230,10 +231,14 @@ describe('the kinds', () => {
       expect(outcome.settled).toBe(true);
     });
 
-    it('a target that names no state navigates nowhere, sets no flag and signs nobody out', async () => {
+    it.each([
+      ['names no state', 'noauth.nowhere'],
+      ['names an abstract state, which cannot be shown', 'auth.biz.type.id'],
+      ['is no text', ['noauth.login']],
+    ])('a target that %s navigates nowhere, sets no flag and signs nobody out', async (_what, to) => {
       const { run, deps, page, dataService } = setup();
       dataService.data.token = 'T';
-      run([{ action: 'go_to_state', to: 'noauth.nowhere' }]);
+      run([{ action: 'go_to_state', to }]);
       expect(deps.router.go).not.toHaveBeenCalled();
       expect(page.allowBoundryRoute).toBe(false);
       expect(dataService.data.token).toBe('T');

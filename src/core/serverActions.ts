@@ -76,8 +76,9 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
 
   function goToState(action: Action): void {
     const to = action.to;
-    // An action naming no state does nothing at all: no flag left set, no logout.
-    if (typeof to !== 'string' || !deps.router.get(to)) return;
+    // An action naming no state that can be shown (none, or an abstract one) does
+    // nothing at all: no flag left set for a later crossing, no logout.
+    if (typeof to !== 'string' || deps.router.get(to)?.abstract !== false) return;
     deps.page.allowBoundryRoute = true;
     if (to.startsWith('noauth')) deps.dataService.logout_flushData();
     const params = isRecord(action.toParams) ? (action.toParams as StateParams) : deps.router.currentParams();
