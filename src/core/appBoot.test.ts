@@ -9,7 +9,7 @@ afterEach(() => vi.useRealTimers());
 const ownBusinesses = () => [{ id: 1 }];
 const ENTERABLE = new Set(['auth.biz.type.id.code', 'auth.messages', 'auth.settings', 'noauth.login']);
 
-function setup(options: { token?: string | null; data?: Record<string, unknown>; splash?: boolean } = {}) {
+function setup(options: { token?: string | null; data?: Record<string, unknown>; splash?: boolean; dialogOpen?: boolean } = {}) {
   const page = createPageRecord(false);
   let answer!: { resolve(body: unknown): void; reject(error: unknown): void };
   const gone: Array<[string, StateParams | undefined]> = [];
@@ -20,6 +20,7 @@ function setup(options: { token?: string | null; data?: Record<string, unknown>;
     startupWithToken: vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject }))),
     go: (state, params) => void gone.push([state, params]),
     canEnter: (state) => ENTERABLE.has(state),
+    isDialogOpen: () => options.dialogOpen ?? false,
     data: { message_count: 0, message_count_before_pause: 0, my_businesses: [{ id: 1 }], ...options.data },
     getMyBusinesses: () => deps.data.my_businesses,
     splashScreen: () => (options.splash ? splash : undefined),
@@ -107,6 +108,16 @@ describe('boot', () => {
     await reply(body);
     expect(gone.slice(1)).toEqual(expected ? [expected] : []);
     expect(page.allowBoundryRoute).toBe(expected !== undefined);
+  });
+
+  it('lands over a dialog that the reply opened, and leaves it open', async () => {
+    const { boot, gone, page, reply } = setup({ dialogOpen: true });
+    boot.reboot('auth.settings', {});
+    await reply({ actions: [{ action: 'show_message', message: 'Hello' }] });
+    expect(gone.slice(1)).toEqual([['auth.settings', {}]]);
+    expect(page.allowModalRoute).toBe(true);
+    // the pass over the dialog already lets the landing cross; no second pass is left behind
+    expect(page.allowBoundryRoute).toBe(false);
   });
 
   it('each boot sends its own start-up call and each reply navigates', async () => {

@@ -25,6 +25,7 @@ export interface AppBootDeps {
   go(state: string, params?: StateParams): void;
   /** True for a state that a navigation can enter (known and not abstract). */
   canEnter(state: string): boolean;
+  isDialogOpen(): boolean;
   /** The app data store's record. */
   data: Record<string, unknown>;
   getMyBusinesses(): unknown;
@@ -66,7 +67,11 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
   function navigateAfterStart(body: unknown, toState: BootTarget | undefined, toParams: StateParams | undefined): void {
     // A `go_to_state` among the reply's actions has already navigated.
     if (hasAction(body, 'go_to_state')) return;
-    page.allowBoundryRoute = true;
+    // A message that the reply opened without waiting for the member stays
+    // open over the landing screen; the guard would otherwise close it and
+    // cancel the landing, leaving the member on the loading screen.
+    if (deps.isDialogOpen()) page.allowModalRoute = true;
+    else page.allowBoundryRoute = true;
     if (hasNewMessages(deps.data)) return deps.go('auth.messages', {});
     const name = targetName(toState);
     // An unknown or abstract target would leave the member on the loading screen.

@@ -103,6 +103,17 @@ describe('start of the app', () => {
     expect(services.router.currentName()).toBe('auth.messages');
   });
 
+  it('a message that on-start shows stays open over the screen the boot lands on', async () => {
+    const reply = startReply();
+    (reply.body as { actions: unknown[] }).actions.push({ action: 'show_message', message: 'Welcome back' });
+    const { settle, shown, services } = boot({ token: 'T0K', answer: () => reply });
+    await settle();
+    expect(shown()).toBe('auth.biz.type.set.list');
+    expect(services.dialogs.top()?.scope.action).toMatchObject({ message: 'Welcome back' });
+    // the pass over the dialog is used up: the next crossing meets the guard again
+    expect([services.page.allowModalRoute, services.page.allowBoundryRoute]).toEqual([false, false]);
+  });
+
   it('a failed on-start shows the server error over an open dialog; "RESTART" boots again', async () => {
     const held = heldReply();
     const { settle, shown, el, services } = boot({ token: 'T0K', answer: held.answer });

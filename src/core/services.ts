@@ -153,6 +153,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       startupWithToken: () => s.apiService.startupWithToken(),
       go: (state, params) => void s.router.go(state, params),
       canEnter: (state) => s.router.get(state)?.abstract === false,
+      isDialogOpen: () => s.modalService.getTop() !== undefined,
       data: s.dataService.data,
       getMyBusinesses: () => s.dataService.getMyBusinesses(),
       splashScreen: () => platform.bridge.splashScreen,
