@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from './standIn.ts';
@@ -46,6 +47,27 @@ describe('the stand-in server', () => {
     expect(escape.status).toBe(404);
     expect(await escape.text()).not.toContain('root:');
     expect((await fetch(address('missing.js'))).status).toBe(404);
+  });
+
+  /** Sends the start of a body that never ends, then hangs up. */
+  const cutOffBody = () =>
+    new Promise<void>((resolve) => {
+      const socket = connect(standIn.port, '127.0.0.1', () => {
+        socket.write('POST /ws/api/client3/on-start HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 400\r\n\r\n{"tok');
+        setTimeout(() => socket.destroy(), 20);
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', () => undefined);
+    });
+
+  it.each<[string, () => Promise<unknown>, number | undefined]>([
+    ['an address that cannot be decoded', () => fetch(address('%E0%A4%A')), 400],
+    ['a call whose handler fails', () => ((standIn.world as { messages: unknown }).messages = null, post('client3/get-messages', envelope({ limit: 10 }))), 500],
+    ['a body cut off midway', cutOffBody, undefined],
+  ])('survives %s and answers the next call', async (_what, send, status) => {
+    const reply = await send();
+    if (status !== undefined) expect((reply as Response).status).toBe(status);
+    expect((await post('client3/reset-password', envelope({ email: 'a@b.example' }))).status).toBe(200);
   });
 
   it('fails the next call of a path as a test asks, then answers again', async () => {

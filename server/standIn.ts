@@ -61,8 +61,21 @@ function sendReply(res: ServerResponse, reply: Reply): void {
   res.end(reply.contentType ? String(reply.body) : JSON.stringify(reply.body));
 }
 
+/** The file below the root that an address names; undefined for an address that cannot be decoded. */
+function decodedPath(urlPath: string): string | undefined {
+  try {
+    return normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  } catch {
+    return undefined;
+  }
+}
+
 function serveFile(root: string, urlPath: string, res: ServerResponse): void {
-  const relative = normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
+  const relative = decodedPath(urlPath);
+  if (relative === undefined) {
+    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad address');
+    return;
+  }
   const file = join(root, relative || 'index.html');
   if (!file.startsWith(root + sep) && file !== root) {
     res.writeHead(403).end();
@@ -73,7 +86,10 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): void {
     return;
   }
   res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  createReadStream(file).pipe(res);
+  // A file that goes away while it is read cuts the reply off rather than the server.
+  createReadStream(file)
+    .on('error', () => res.destroy())
+    .pipe(res);
 }
 
 /** A free four-digit port: the app recognises its own server only on one. */
@@ -98,7 +114,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const calls: StandIn['calls'] = [];
   const log = options.log ?? (() => undefined);
 
-  const server = createServer(async (req, res) => {
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (url.pathname.startsWith(PREVIEW_PREFIX)) return sendReply(res, cardPreview(world, url.pathname));
     if (!url.pathname.startsWith(API_PREFIX)) return serveFile(options.root, url.pathname, res);
@@ -118,12 +134,15 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     if (fault?.kind === 'fail') return sendReply(res, { status: fault.status, body: fault.body });
     const handler = routes[path];
     if (!handler) return sendReply(res, { status: 404, body: { error: 'unknown call', path } });
-    try {
-      sendReply(res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));
-    } catch (error) {
-      log(`error in ${path}: ${String(error)}`);
-      sendReply(res, { status: 500, body: { error: 'server error' } });
-    }
+    sendReply(res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));
+  };
+  // Whatever goes wrong with one request (a handler's fault, a body cut off midway) ends that request only.
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      log(`error in ${req.url ?? ''}: ${String(error)}`);
+      if (res.headersSent) res.destroy();
+      else sendReply(res, { status: 500, body: { error: 'server error' } });
+    });
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
   const addFault = (path: string, fault: Fault) => faults.set(path, [...(faults.get(path) ?? []), fault]);
