@@ -45,6 +45,23 @@ describe('dialogs in the browser', () => {
   });
 });
 
+describe('the loading bar in the browser', () => {
+  it.each(['en_US', 'he_IL'])('in %s: a bar along the top and a spinner in the middle that taps pass through', async (locale) => {
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: locale } });
+    await session.open();
+    const { page } = session;
+    await appSettled(session);
+    await page.evaluate(() => (window as unknown as InPage).kolvita.services.loadingBar.start());
+    const track = await page.locator('.loading-bar-track').boundingBox();
+    expect([track?.x, track?.y, track?.width]).toEqual([0, 0, 390]);
+    const spinner = (await page.locator('.loading-bar-spinner-icon').boundingBox())!;
+    expect(Math.abs(spinner.x + spinner.width / 2 - 195)).toBeLessThan(2);
+    expect(Math.abs(spinner.y + spinner.height / 2 - 390)).toBeLessThan(2);
+    const under = await page.evaluate(() => document.elementFromPoint(195, 390)?.closest('.loading-bar') ?? null);
+    expect(under).toBeNull();
+  });
+});
+
 describe('the cheer sound in the browser', () => {
   it('loads the wave file that the page serves', async () => {
     session = await startSession();
