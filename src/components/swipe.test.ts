@@ -20,7 +20,8 @@ describe('swipeDirectionOf', () => {
 
 function area() {
   const handler = vi.fn();
-  const wrapper = mount(defineComponent({ setup: () => ({ handler }), template: '<div v-swipe="handler"><p>content</p></div>' }), {
+  const clicked = vi.fn();
+  const wrapper = mount(defineComponent({ setup: () => ({ handler, clicked }), template: '<div v-swipe="handler"><p @click="clicked">content</p></div>' }), {
     global: { directives: { swipe } },
   });
   const el = wrapper.find('p').element;
@@ -31,7 +32,9 @@ function area() {
     el.dispatchEvent(event);
   };
   const mouse = (type: string, x: number, y: number) => el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }));
-  return { handler, touch, mouse, wrapper };
+  const click = () => el.dispatchEvent(new MouseEvent('click', { bubbles: true, button: 0 }));
+  const key = () => el.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+  return { handler, clicked, touch, mouse, click, key, wrapper };
 }
 
 describe('v-swipe', () => {
@@ -61,6 +64,24 @@ describe('v-swipe', () => {
     const a = area();
     act(a);
     expect(a.handler).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after a mouse swipe the click is held back', (a: ReturnType<typeof area>) => (a.mouse('mousedown', 100, 100), a.mouse('mouseup', 200, 100)), 0],
+    ['a tap with the mouse is a click', (a: ReturnType<typeof area>) => (a.mouse('mousedown', 100, 100), a.mouse('mouseup', 102, 100)), 1],
+    ['a finger swipe sends no click of its own, so the next one is a tap', (a: ReturnType<typeof area>) => (a.touch('touchstart', 300, 200), a.touch('touchend', 150, 200)), 1],
+    [
+      'a key pressed after a swipe whose click went elsewhere lets its click through',
+      (a: ReturnType<typeof area>) => (a.mouse('mousedown', 100, 100), a.mouse('mouseup', 200, 100), a.key()),
+      1,
+    ],
+  ])('%s', (_title, act, clicks) => {
+    const a = area();
+    act(a);
+    a.click();
+    expect(a.clicked).toHaveBeenCalledTimes(clicks);
+    a.click();
+    expect(a.clicked).toHaveBeenCalledTimes(clicks + 1);
   });
 
   it('stops listening once the element is gone', () => {

@@ -15,6 +15,8 @@ export function swipeDirectionOf(dx: number, dy: number): SwipeDirection | undef
 interface Press {
   handler: unknown;
   start: { x: number; y: number } | undefined;
+  /** A mouse swipe just ended: the click that the browser sends after it is no tap. */
+  swallowClick: boolean;
   stop(): void;
 }
 
@@ -23,18 +25,23 @@ const presses = new WeakMap<HTMLElement, Press>();
 /**
  * `v-swipe="handler"`: calls the handler with "left" or "right" after a
  * sideways swipe of a finger or of the mouse on the element. It listens
- * passively, so scrolling and taps inside work as before.
+ * passively, so scrolling and taps inside work as before; only the click that
+ * ends a mouse swipe is held back, so a swipe never also counts as a tap.
  */
 export const swipe: ObjectDirective<HTMLElement, SwipeHandler | undefined> = {
   mounted(el, binding) {
-    const press: Press = { handler: binding.value, start: undefined, stop: () => undefined };
-    const begin = (x: number, y: number) => void (press.start = { x, y });
-    const end = (x: number, y: number) => {
+    const press: Press = { handler: binding.value, start: undefined, swallowClick: false, stop: () => undefined };
+    const begin = (x: number, y: number) => {
+      press.start = { x, y };
+      press.swallowClick = false;
+    };
+    const end = (x: number, y: number): boolean => {
       const start = press.start;
       press.start = undefined;
-      if (!start) return;
+      if (!start) return false;
       const direction = swipeDirectionOf(x - start.x, y - start.y);
       if (direction && typeof press.handler === 'function') press.handler(direction);
+      return direction !== undefined;
     };
     const onTouchStart = (e: TouchEvent) => {
       if (e.touches.length === 1) begin(e.touches[0].clientX, e.touches[0].clientY);
@@ -46,19 +53,30 @@ export const swipe: ObjectDirective<HTMLElement, SwipeHandler | undefined> = {
     };
     const onTouchCancel = () => void (press.start = undefined);
     const onMouseDown = (e: MouseEvent) => void (e.button === 0 && begin(e.clientX, e.clientY));
-    const onMouseUp = (e: MouseEvent) => end(e.clientX, e.clientY);
+    const onMouseUp = (e: MouseEvent) => void (press.swallowClick = end(e.clientX, e.clientY));
+    const onClick = (e: MouseEvent) => {
+      if (!press.swallowClick) return;
+      press.swallowClick = false;
+      e.preventDefault();
+      e.stopPropagation();
+    };
+    const onKeyDown = () => void (press.swallowClick = false);
     const passive = { passive: true };
     el.addEventListener('touchstart', onTouchStart, passive);
     el.addEventListener('touchend', onTouchEnd, passive);
     el.addEventListener('touchcancel', onTouchCancel, passive);
     el.addEventListener('mousedown', onMouseDown, passive);
     el.addEventListener('mouseup', onMouseUp, passive);
+    el.addEventListener('click', onClick, true);
+    el.addEventListener('keydown', onKeyDown, true);
     press.stop = () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
       el.removeEventListener('touchcancel', onTouchCancel);
       el.removeEventListener('mousedown', onMouseDown);
       el.removeEventListener('mouseup', onMouseUp);
+      el.removeEventListener('click', onClick, true);
+      el.removeEventListener('keydown', onKeyDown, true);
     };
     presses.set(el, press);
   },
