@@ -32,11 +32,11 @@ function fieldName(control: FormControl): string | undefined {
   return name && !name.startsWith('$') && isSafeFieldName(name) ? name : undefined;
 }
 
-export function controlsOf(form: HTMLFormElement): FormControl[] {
+function controlsOf(form: HTMLFormElement): FormControl[] {
   return Array.from(form.querySelectorAll<FormControl>(CONTROLS));
 }
 
-export function fieldsOf(record: FormRecord): FieldRecord[] {
+function fieldsOf(record: FormRecord): FieldRecord[] {
   return Object.keys(record)
     .filter((key) => !key.startsWith('$'))
     .map((key) => record[key] as FieldRecord);
@@ -52,7 +52,6 @@ export class FormTracker {
 
   constructor(private readonly form: HTMLFormElement) {
     this.record = reactive({ $name: form.getAttribute('name') ?? '', $valid: true, $invalid: false }) as FormRecord;
-    for (const control of controlsOf(form)) control.classList.add(PRISTINE_CLASS);
     this.refresh();
   }
 
