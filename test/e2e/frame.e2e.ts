@@ -55,6 +55,8 @@ describe('the app frame', () => {
     // the screen stands aside towards the end edge, uncovering the whole panel
     await session.page.waitForTimeout(300);
     expect((await session.page.locator('.nav-content').boundingBox())?.x).toBe(contentLeft);
+    // and the page does not grow sideways, so it cannot be panned nor shows the wrong part
+    expect(await session.page.evaluate(() => [document.documentElement.scrollWidth, scrollX])).toEqual([390, 0]);
     await swipe(closing === 'left' ? 'right' : 'left', strip);
     expect(await menuOpen()).toBe(true);
     await swipe(closing, strip);
