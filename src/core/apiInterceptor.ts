@@ -4,6 +4,10 @@ import { createCompletion } from './completion.ts';
 import { STORAGE_KEYS } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
+import { hasValue, isRecord } from './values.ts';
+
+// Screens that check reply shapes import it from here too.
+export { isRecord };
 
 /** A reply held until its server actions have run; the `dont_nav_ui` action marks it. */
 export interface HeldReply extends HttpReply {
@@ -15,11 +19,6 @@ export const ACTIONS_READY = 'actionsReady';
 
 /** The codes typed at the till travel only as their digests. */
 const DIGESTED_FIELDS = ['code', 'redeem_code'] as const;
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const isEmpty = (value: unknown): boolean => value === undefined || value === null || value === '';
 
 export interface ApiInterceptor {
   /** Writes the envelope into the request's body record. */
@@ -44,7 +43,7 @@ export function createApiInterceptor({ LS, appScope, version }: ApiInterceptorDe
       body.locale = LS.getData(STORAGE_KEYS.locale);
       body.token = LS.getData(STORAGE_KEYS.token);
       body.csv = version;
-      for (const field of DIGESTED_FIELDS) if (!isEmpty(body[field])) body[field] = md5(String(body[field]));
+      for (const field of DIGESTED_FIELDS) if (hasValue(body[field])) body[field] = md5(String(body[field]));
     },
     response(reply: HttpReply) {
       if (!isRecord(reply.body) || !Array.isArray(reply.body.actions)) return reply;

@@ -1,11 +1,11 @@
 import type { HttpRequest } from '../platform/types.ts';
-import { isRecord } from './apiInterceptor.ts';
 import { STORAGE_KEYS } from './config.ts';
 import { HttpFailure, type HttpClient } from './httpClient.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { PathService } from './pathService.ts';
 import { PendingCall } from './pendingCall.ts';
 import type { TimePointLog } from './timePoints.ts';
+import { hasValue, isRecord } from './values.ts';
 
 const CLIENT = 'ws/api/client3/';
 const ADMIN = 'ws/api/admin3/';
@@ -34,8 +34,6 @@ export function wireMonth(month: BirthdayChoice['month']): number {
   const number = Number.parseInt(name.slice(name.lastIndexOf('H') + 1), 10);
   return Number.isNaN(number) ? 0 : number - 1;
 }
-
-const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** A registration without a birthday sends day 1 of "MONTH1". */
 const birthdayFields = ({ month, day }: BirthdayChoice) => ({

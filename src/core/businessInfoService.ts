@@ -1,3 +1,5 @@
+import { isRecord } from './values.ts';
+
 /**
  * A business's page content travels as one JSON text, `info_descriptor`; it
  * is parsed anew at every call (it changes when the business page merges the
@@ -21,9 +23,6 @@ export const UNREADABLE_DESCRIPTOR_TEXT = 'Business page is beeing updated...';
 export interface BusinessInfoService {
   getBusinessInfo(business: unknown): BusinessInfo;
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function parseDescriptor(descriptor: unknown): BusinessInfo {
   if (descriptor === undefined || descriptor === null) return {};

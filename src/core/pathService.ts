@@ -1,6 +1,7 @@
 import type { BusinessInfoService } from './businessInfoService.ts';
 import { STORAGE_KEYS } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
+import { hasValue } from './values.ts';
 
 /**
  * Which server the app talks to: the one that served its page, else the
@@ -48,8 +49,6 @@ export function appRootOfPage(pageAddress: string): string | undefined {
 
 export const DEFAULT_BUSINESS_TYPE = 36;
 export const businessTypePicture = (type: unknown): string => `img/biz-cat/business_type_${String(type)}.png`;
-
-const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 export interface PathServiceDeps {
   table: Map<string, string>;

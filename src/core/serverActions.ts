@@ -1,10 +1,12 @@
 import type { Platform } from '../platform/types.ts';
-import { isRecord, type HeldReply } from './apiInterceptor.ts';
+import type { HeldReply } from './apiInterceptor.ts';
+import type { DoActions } from './dataService.ts';
 import type { LoadingBarControl } from './loadingBarHook.ts';
 import type { PageRecord } from './page.ts';
 import type { AppRouter, GoOptions, StateParams } from './router.ts';
 import { hasOwnField, isSafeFieldName, scopeOfElement, type Scope } from './scope.ts';
 import type { TimePointLog } from './timePoints.ts';
+import { isRecord } from './values.ts';
 
 /**
  * The executor of the server's actions: a held reply's list runs one action
@@ -31,13 +33,8 @@ export interface ServerActionsDeps {
   readonly platform: Pick<Platform, 'findElements'>;
 }
 
-/** Settled with the reply once the list has run. */
-export interface ActionsCompletion {
-  resolve(reply: unknown): void;
-}
-
 export interface ServerActions {
-  doActions(actions: unknown, completion: ActionsCompletion, reply: unknown): void;
+  doActions: DoActions;
 }
 
 type Action = Record<string, unknown>;
@@ -132,7 +129,7 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
     return true;
   }
 
-  function doActions(actions: unknown, completion: ActionsCompletion, reply: unknown): void {
+  const doActions: DoActions = (actions, completion, reply) => {
     if (!Array.isArray(actions)) {
       completion.resolve(reply);
       return;
@@ -166,7 +163,7 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
       if (!waits) advance();
     };
     step();
-  }
+  };
 
   return { doActions };
 }

@@ -1,7 +1,7 @@
-import { isRecord } from '../../core/apiInterceptor.ts';
 import { STORAGE_KEYS } from '../../core/config.ts';
 import type { LocalStorageService } from '../../core/ls.ts';
 import { dayFitsMonth, monthOf } from '../../core/monthTable.ts';
+import { isRecord } from '../../core/values.ts';
 
 /** The registration kept in local storage until a token arrives: the form's fields and the server's reply. */
 export type RegistrationRequest = Record<string, unknown>;
