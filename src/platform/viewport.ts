@@ -2,8 +2,9 @@ import type { Viewport } from './types.ts';
 
 /**
  * The window's size, with one resize listener and one observer of the body's
- * size shared by everyone who asks: a header that grows, a picture that loads
- * or a turn of the phone all move what lies below them.
+ * size and content shared by everyone who asks: a header that grows or
+ * shrinks, a picture that loads or a turn of the phone all move what lies
+ * below them.
  */
 export function windowViewport(win: Window): Viewport {
   const listeners = new Set<() => void>();
@@ -12,12 +13,16 @@ export function windowViewport(win: Window): Viewport {
 
   function startWatching(): () => void {
     win.addEventListener('resize', notify);
-    const { ResizeObserver } = win as Window & typeof globalThis;
-    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(notify) : undefined;
-    observer?.observe(win.document.body);
+    const { ResizeObserver, MutationObserver } = win as Window & typeof globalThis;
+    const sizes = typeof ResizeObserver === 'function' ? new ResizeObserver(notify) : undefined;
+    sizes?.observe(win.document.body);
+    // A change of the page moves what lies below it even when the page keeps its size.
+    const changes = typeof MutationObserver === 'function' ? new MutationObserver(notify) : undefined;
+    changes?.observe(win.document.body, { subtree: true, childList: true, attributes: true, characterData: true });
     return () => {
       win.removeEventListener('resize', notify);
-      observer?.disconnect();
+      sizes?.disconnect();
+      changes?.disconnect();
     };
   }
 

@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { windowViewport } from './viewport.ts';
+
+// Observer callbacks arrive after the current task's DOM work.
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let stop: (() => void) | undefined;
+afterEach(() => {
+  stop?.();
+  document.body.innerHTML = '';
+});
+
+function watched() {
+  document.body.innerHTML = '<header><h1>Luigi</h1><p class="extra">Open daily</p></header><main></main>';
+  const listener = vi.fn();
+  stop = windowViewport(window).onLayoutChange(listener);
+  return listener;
+}
+
+describe('windowViewport', () => {
+  it('reports the window size', () => {
+    const viewport = windowViewport(window);
+    expect([viewport.innerWidth(), viewport.innerHeight()]).toEqual([window.innerWidth, window.innerHeight]);
+  });
+
+  it.each([
+    ['the window is resized', () => window.dispatchEvent(new Event('resize'))],
+    ['a header above shrinks', () => document.querySelector('.extra')!.remove()],
+    ['a header above grows', () => document.querySelector('header')!.append(document.createElement('p'))],
+    ['a text above changes', () => (document.querySelector('h1')!.firstChild!.nodeValue = 'Luigi, the long name')],
+    ['a class of a block above changes', () => document.querySelector('header')!.classList.add('collapsed')],
+  ])('calls back when %s', async (_title, change) => {
+    const listener = watched();
+    change();
+    await settled();
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it('stops calling back once the last listener has stopped', async () => {
+    const listener = watched();
+    stop!();
+    stop = undefined;
+    window.dispatchEvent(new Event('resize'));
+    document.querySelector('.extra')!.remove();
+    await settled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
