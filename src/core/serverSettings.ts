@@ -2,14 +2,17 @@
  * The servers of the service, set at build time through VITE_* variables (a
  * `.env` file or the environment of `vite build`). The defaults suit local runs:
  *
- * | variable              | server                                | default                            |
- * |-----------------------|---------------------------------------|------------------------------------|
- * | VITE_PRODUCTION_HOST  | production (rows over HTTP and HTTPS) | kolvita.example                    |
- * | VITE_POSAPI_TEST_HOST | point-of-sale interface test server   | posapi-test.kolvita.example        |
- * | VITE_TEST_HOST        | test server                           | test.kolvita.example               |
- * | VITE_DEV_SERVERS      | developers' own servers, as           | localhost=http://localhost:8880/   |
- * |                       | "key=app root" pairs joined by ","    | kolvita/,loopback=http://127.0.0.1 |
- * |                       | (empty text: no developer rows)       | :8880/kolvita/                     |
+ * | variable              | server                                | default                     |
+ * |-----------------------|---------------------------------------|-----------------------------|
+ * | VITE_PRODUCTION_HOST  | production (rows over HTTP and HTTPS) | kolvita.example             |
+ * | VITE_POSAPI_TEST_HOST | point-of-sale interface test server   | posapi-test.kolvita.example |
+ * | VITE_TEST_HOST        | test server                           | test.kolvita.example        |
+ * | VITE_DEV_SERVERS      | developers' own servers               | see below                   |
+ *
+ * VITE_DEV_SERVERS holds "key=app root" pairs joined by ","; the empty text
+ * means no developer rows. Its default, in one line:
+ *
+ *   localhost=http://localhost:8880/kolvita/,loopback=http://127.0.0.1:8880/kolvita/
  */
 
 export interface ServerSettings {
