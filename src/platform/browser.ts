@@ -1,3 +1,4 @@
+import { pageBarcodeScanner } from './barcodeScanner.ts';
 import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
 import { pageFacebookLogin } from './facebook.ts';
@@ -25,5 +26,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     viewport: windowViewport(win),
     facebook: pageFacebookLogin(win, builtForDevice),
     alert: (message) => win.alert(message),
+    barcodeScanner: pageBarcodeScanner(win),
   };
 }

@@ -1,6 +1,7 @@
 import { memoryStorage } from './storage.ts';
 import type {
   AudioElement,
+  BarcodeScanner,
   BodyDirection,
   BridgeEvent,
   BridgeEventLike,
@@ -15,6 +16,7 @@ import type {
   Platform,
   PositionRequest,
   PositionService,
+  ScanResult,
   SoundOutput,
   StatusBar,
   TextDirection,
@@ -249,6 +251,34 @@ export function fakeFacebook(options: { plugin?: boolean } = {}): FakeFacebook {
   return facebook;
 }
 
+/** One opening of the fake scanner, settled by the test. */
+export interface FakeScan {
+  answer(text: string, format?: string): void;
+  cancel(): void;
+  fail(error?: unknown): void;
+}
+
+export interface FakeBarcodeScanner extends BarcodeScanner {
+  /** Scans asked for, oldest first; the test answers them. */
+  scans: FakeScan[];
+}
+
+/** A camera scanner answered by the test: a read code, a cancel or a failure. */
+export function fakeBarcodeScanner(): FakeBarcodeScanner {
+  const scanner: FakeBarcodeScanner = {
+    scans: [],
+    scan: () =>
+      new Promise<ScanResult>((resolve, reject) => {
+        scanner.scans.push({
+          answer: (text, format = 'QR_CODE') => resolve({ text, format, cancelled: false }),
+          cancel: () => resolve({ text: '', format: '', cancelled: true }),
+          fail: (error = 'Scanning failed') => reject(error),
+        });
+      }),
+  };
+  return scanner;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   http: FakeHttp;
@@ -258,6 +288,7 @@ export type FakePlatform = Platform & {
   bodyDirection: FakeBodyDirection;
   viewport: FakeViewport;
   facebook: FakeFacebook;
+  barcodeScanner: FakeBarcodeScanner;
   /** The texts of the alert boxes shown, oldest first. */
   alerts: string[];
 };
@@ -279,6 +310,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     facebook: fakeFacebook(),
     alerts,
     alert: (message) => void alerts.push(message),
+    barcodeScanner: fakeBarcodeScanner(),
     ...overrides,
   };
 }

@@ -133,6 +133,18 @@ export interface FacebookLogin {
   readonly web: FacebookWebLogin;
 }
 
+/** What the camera scanner read; `cancelled` when the member closed it without reading a code. */
+export interface ScanResult {
+  text: string;
+  format: string;
+  cancelled: boolean;
+}
+
+/** The camera barcode and QR-code scanner; rejects when it cannot scan (no camera, no plug-in). */
+export interface BarcodeScanner {
+  scan(): Promise<ScanResult>;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -152,4 +164,5 @@ export interface Platform {
   facebook: FacebookLogin;
   /** A plain alert box. */
   alert(message: string): void;
+  barcodeScanner: BarcodeScanner;
 }
