@@ -1,0 +1,115 @@
+import { mount } from '@vue/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h, nextTick, ref } from 'vue';
+import type { ScrollDatasource } from './datasource.ts';
+import VirtualScroll from './VirtualScroll.vue';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+/** A data source over `rows` that answers after `delay` ms and records what it was asked. */
+function source(rows: unknown[], delay = 10) {
+  const revision = ref(1);
+  const asked: Array<[number, number]> = [];
+  const datasource: ScrollDatasource = {
+    get(index, count, callback) {
+      asked.push([index, count]);
+      setTimeout(() => callback(rows.slice(index - 1, index - 1 + count)), delay);
+    },
+    revision: () => revision.value,
+  };
+  return { datasource, asked, revision };
+}
+
+const names = (n: number, prefix = 'row') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
+
+/** Rows 40 px high in a 200 px window; the test DOM lays nothing out, so the sizes are given. */
+function mountList(datasource: ScrollDatasource) {
+  const Host = defineComponent(() => () =>
+    h(VirtualScroll, { datasource, estimatedRowHeight: 40, overscan: 40, bufferSize: 5 }, {
+      default: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}: ${row}`),
+    }),
+  );
+  const wrapper = mount(Host, { attachTo: document.body });
+  const el = wrapper.find('.virtual-scroll').element as HTMLElement;
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 200 });
+  const shown = () => wrapper.findAll('.row').map((r) => r.text());
+  const scrollTo = async (top: number) => {
+    el.scrollTop = top;
+    el.dispatchEvent(new Event('scroll'));
+    await vi.advanceTimersByTimeAsync(50);
+    await nextTick();
+  };
+  return { wrapper, el, shown, scrollTo };
+}
+
+describe('the virtual-scrolling list', () => {
+  it('asks from position 1 and renders only the rows near the visible part', async () => {
+    const { datasource, asked } = source(names(100));
+    const { shown, scrollTo } = mountList(datasource);
+    await scrollTo(0);
+    expect(asked[0]).toEqual([1, 5]);
+    expect(shown()[0]).toBe('1: row 1');
+    // 200 px of window and 40 px below it: six rows of 40 px.
+    expect(shown()).toHaveLength(6);
+    expect(asked.length).toBeLessThan(5);
+  });
+
+  it('loads further rows as the member scrolls, and leaves behind those scrolled far away', async () => {
+    const { datasource, asked } = source(names(100));
+    const { shown, scrollTo, el } = mountList(datasource);
+    await scrollTo(0);
+    await scrollTo(1000);
+    await scrollTo(1000);
+    expect(shown()[0]).toBe('25: row 25');
+    expect(shown()).toContain('30: row 30');
+    expect(shown()).not.toContain('1: row 1');
+    expect(asked.every(([index], i) => index === i * 5 + 1)).toBe(true);
+    const spacer = el.firstElementChild as HTMLElement;
+    expect(spacer.style.paddingBlockStart).toBe('960px');
+  });
+
+  it('an answer shorter than asked marks the end: nothing more is asked', async () => {
+    const { datasource, asked } = source(names(3));
+    const { shown, scrollTo } = mountList(datasource);
+    await scrollTo(0);
+    await scrollTo(500);
+    expect(asked).toEqual([[1, 5]]);
+    await scrollTo(0);
+    expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3']);
+  });
+
+  it('a new revision reloads from the top, and an answer for the old one is dropped', async () => {
+    const rows = names(100);
+    const { datasource, asked, revision } = source(rows, 100);
+    const { shown, scrollTo, el } = mountList(datasource);
+    await vi.advanceTimersByTimeAsync(100);
+    await scrollTo(400);
+    rows.splice(0, rows.length, ...names(100, 'new'));
+    revision.value++;
+    await nextTick();
+    expect(el.scrollTop).toBe(0);
+    expect(asked.at(-1)).toEqual([1, 5]);
+    await vi.advanceTimersByTimeAsync(100);
+    await nextTick();
+    expect(shown()[0]).toBe('1: new 1');
+    expect(shown().every((text) => text.includes('new'))).toBe(true);
+  });
+
+  it('a source that never answers leaves the list empty, and a later revision asks again', async () => {
+    const revision = ref(1);
+    const asked: number[] = [];
+    const datasource: ScrollDatasource = { get: (index) => void asked.push(index), revision: () => revision.value };
+    const { shown, scrollTo } = mountList(datasource);
+    await scrollTo(0);
+    await scrollTo(100);
+    expect(asked).toEqual([1]);
+    expect(shown()).toEqual([]);
+    revision.value++;
+    await nextTick();
+    expect(asked).toEqual([1, 1]);
+  });
+});
