@@ -3,6 +3,11 @@ import type { Controller } from '../core/screen.ts';
 import ChildView from './ChildView.vue';
 import { AuthBirthdayCtrl } from './birthday/auth.birthday.ts';
 import BirthdayScreen from './birthday/auth.birthday.vue';
+import { AuthBizTypeCtrl } from './lists/auth.biz.type.ts';
+import { AuthBizTypeSetCtrl } from './lists/auth.biz.type.set.ts';
+import ListFrame from './lists/auth.biz.type.set.vue';
+import { AuthBizTypeSetListCtrl } from './lists/auth.biz.type.set.list.ts';
+import BusinessList from './lists/auth.biz.type.set.list.vue';
 import { AuthBizTypeIdCtrl } from './business/auth.biz.type.id.ts';
 import BusinessPage from './business/auth.biz.type.id.vue';
 import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts';
@@ -35,6 +40,8 @@ const templates: Record<string, Component> = {
   'partials/noauth.passreset': PassresetScreen,
   'partials/noauth.register': RegisterScreen,
   'partials/auth.birthday': BirthdayScreen,
+  'partials/auth.biz.type.set': ListFrame,
+  'partials/auth.biz.type.set.list': BusinessList,
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
 };
@@ -48,6 +55,9 @@ const controllers: Record<string, Controller> = {
   NoauthPendingCtrl,
   NoauthRegisterCtrl,
   AuthBirthdayCtrl,
+  AuthBizTypeCtrl,
+  AuthBizTypeSetCtrl,
+  AuthBizTypeSetListCtrl,
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
 };
