@@ -12,6 +12,9 @@ export type LoadingBarPhase = 'idle' | 'running' | 'completing';
  * `loadingBarCompleted` and removes it shortly after. A start while it runs
  * and a complete while it does not run change nothing.
  */
+/** What the hook, the watchdog and the server actions do with the bar. */
+export type LoadingBarControl = Pick<LoadingBar, 'start' | 'complete'>;
+
 export interface LoadingBar {
   readonly phase: Readonly<Ref<LoadingBarPhase>>;
   start(): void;

@@ -1,9 +1,5 @@
 import type { HttpHook } from './httpClient.ts';
-
-export interface LoadingBarControl {
-  start(): void;
-  complete(): void;
-}
+import type { LoadingBarControl } from './loadingBar.ts';
 
 /**
  * The loading bar follows the server calls: it starts with the first call in

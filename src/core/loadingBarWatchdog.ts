@@ -1,11 +1,7 @@
 import type { Scope } from './scope.ts';
+import type { LoadingBarControl } from './loadingBar.ts';
 
 export const LOADING_BAR_LIMIT_MS = 18000;
-
-export interface LoadingBarControl {
-  start(): void;
-  complete(): void;
-}
 
 /**
  * Ends any run of the loading bar after 18000 ms: a reply held by an action

@@ -1,7 +1,7 @@
 import type { Platform } from '../platform/types.ts';
 import type { HeldReply } from './apiInterceptor.ts';
 import type { DoActions } from './dataService.ts';
-import type { LoadingBarControl } from './loadingBarHook.ts';
+import type { LoadingBarControl } from './loadingBar.ts';
 import type { PageRecord } from './page.ts';
 import type { AppRouter, GoOptions, StateParams } from './router.ts';
 import { hasOwnField, isSafeFieldName, scopeOfElement, type Scope } from './scope.ts';
