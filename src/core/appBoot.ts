@@ -2,6 +2,7 @@ import { STORAGE_KEYS } from './config.ts';
 import type { PageRecord } from './page.ts';
 import type { StateParams } from './router.ts';
 import type { StateRecord } from './navigationGuard.ts';
+import { hasValue, isRecord } from './values.ts';
 
 export const SPLASH_HIDE_DELAY_MS = 1500;
 
@@ -34,20 +35,19 @@ export interface AppBootDeps {
 }
 
 function actionsOf(body: unknown): unknown[] {
-  const actions = body !== null && typeof body === 'object' ? (body as { actions?: unknown }).actions : undefined;
+  const actions = isRecord(body) ? body.actions : undefined;
   return Array.isArray(actions) ? actions : [];
 }
 
 export function hasAction(body: unknown, kind: string): boolean {
-  return actionsOf(body).some((a) => a !== null && typeof a === 'object' && (a as { action?: unknown }).action === kind);
+  return actionsOf(body).some((a) => isRecord(a) && a.action === kind);
 }
 
-const isEmptyValue = (value: unknown) => value === undefined || value === null || value === '';
 
 /** More unread messages than at the last pause; an empty count at the pause never counts as fewer. */
 export function hasNewMessages(data: Record<string, unknown>): boolean {
   const before = data.message_count_before_pause;
-  if (isEmptyValue(before) || isEmptyValue(data.message_count)) return false;
+  if (!hasValue(before) || !hasValue(data.message_count)) return false;
   return Number(data.message_count) > Number(before);
 }
 
@@ -85,7 +85,7 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
     wasStarted: false,
 
     navigateAfterLogin(data: unknown) {
-      const body = data !== null && typeof data === 'object' ? (data as Record<string, unknown>) : {};
+      const body = isRecord(data) ? data : {};
       // Loose on purpose: only a value that compares equal to false lets the app navigate.
       if ('dont_nav_ui' in body && body.dont_nav_ui != false) return;
       // The `dont_nav_ui` action marks the held reply, which the caller does not
