@@ -34,7 +34,12 @@ function area() {
   const mouse = (type: string, x: number, y: number) => el.dispatchEvent(new MouseEvent(type, { bubbles: true, clientX: x, clientY: y, button: 0 }));
   const click = () => el.dispatchEvent(new MouseEvent('click', { bubbles: true, button: 0 }));
   const key = () => el.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
-  return { handler, clicked, touch, mouse, click, key, wrapper };
+  const drag = () => {
+    const event = new Event('dragstart', { bubbles: true, cancelable: true });
+    el.dispatchEvent(event);
+    return event;
+  };
+  return { handler, clicked, touch, mouse, click, key, drag, wrapper };
 }
 
 describe('v-swipe', () => {
@@ -82,6 +87,16 @@ describe('v-swipe', () => {
     expect(a.clicked).toHaveBeenCalledTimes(clicks);
     a.click();
     expect(a.clicked).toHaveBeenCalledTimes(clicks + 1);
+  });
+
+  it("keeps a mouse swipe over a picture or selected text from becoming the browser's drag and drop", () => {
+    const { handler, mouse, drag } = area();
+    expect(drag().defaultPrevented).toBe(false);
+    mouse('mousedown', 100, 100);
+    expect(drag().defaultPrevented).toBe(true);
+    mouse('mouseup', 200, 100);
+    expect(handler.mock.calls).toEqual([['right']]);
+    expect(drag().defaultPrevented).toBe(false);
   });
 
   it('stops listening once the element is gone', () => {

@@ -61,6 +61,9 @@ export const swipe: ObjectDirective<HTMLElement, SwipeHandler | undefined> = {
       e.stopPropagation();
     };
     const onKeyDown = () => void (press.swallowClick = false);
+    // A mouse press that moves over a picture or selected text would start the
+    // browser's drag and drop, which ends the press without a mouseup.
+    const onDragStart = (e: DragEvent) => void (press.start && e.preventDefault());
     const passive = { passive: true };
     el.addEventListener('touchstart', onTouchStart, passive);
     el.addEventListener('touchend', onTouchEnd, passive);
@@ -69,6 +72,7 @@ export const swipe: ObjectDirective<HTMLElement, SwipeHandler | undefined> = {
     el.addEventListener('mouseup', onMouseUp, passive);
     el.addEventListener('click', onClick, true);
     el.addEventListener('keydown', onKeyDown, true);
+    el.addEventListener('dragstart', onDragStart);
     press.stop = () => {
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchend', onTouchEnd);
@@ -77,6 +81,7 @@ export const swipe: ObjectDirective<HTMLElement, SwipeHandler | undefined> = {
       el.removeEventListener('mouseup', onMouseUp);
       el.removeEventListener('click', onClick, true);
       el.removeEventListener('keydown', onKeyDown, true);
+      el.removeEventListener('dragstart', onDragStart);
     };
     presses.set(el, press);
   },
