@@ -12,6 +12,8 @@ import { AuthBizTypeIdCtrl } from './business/auth.biz.type.id.ts';
 import BusinessPage from './business/auth.biz.type.id.vue';
 import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts';
 import BusinessHomeFrame from './business/auth.biz.type.id.bizhome.vue';
+import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
+import CodeTab from './business/auth.biz.type.id.code.vue';
 import LoadingScreen from './boot/loading.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
 import RefreshScreen from './boot/refresh.vue';
@@ -44,6 +46,7 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.set.list': BusinessList,
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
+  'partials/auth.biz.type.id.code': CodeTab,
 };
 
 const controllers: Record<string, Controller> = {
@@ -60,6 +63,7 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeSetListCtrl,
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
+  AuthBizTypeIdCodeCtrl,
 };
 
 export function templateFor(id: string): Component {
