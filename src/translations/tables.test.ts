@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { SUPPORTED_LOCALES, SUPPORT_EMAILS } from '../core/config.ts';
 import { appLocales } from '../core/localesService.ts';
+import { readsRightToLeft } from '../components/textDirection.ts';
 
 const tables = Object.fromEntries(
   SUPPORTED_LOCALES.map((locale) => [
@@ -22,6 +23,14 @@ function placeholders(text: string): string[] {
 const SUPPORT_ADDRESS_PLACEHOLDERS = new Set(Object.keys(SUPPORT_EMAILS).map((name) => `{{${name}}}`));
 const asSupportAddress = (p: string) => (SUPPORT_ADDRESS_PLACEHOLDERS.has(p) ? '{{support address}}' : p);
 
+/** Tag names of a text's markup, each opening tag as "p" and each closing one as "/p". */
+function tags(text: string): string[] {
+  return [...text.matchAll(/<(\/?)([a-z]+)\b[^>]*>/gi)].map(([, close, name]) => `${close}${name!.toLowerCase()}`);
+}
+const distinct = (names: string[]) => [...new Set(names)].sort();
+/** Line breaks may be placed as a language needs; every other tag stays. */
+const LINE_BREAK = 'br';
+
 describe('translation tables', () => {
   it.each(translations)('%s has the English keys in the same order', (locale) => {
     expect(Object.keys(tables[locale]!)).toEqual(Object.keys(english));
@@ -40,6 +49,29 @@ describe('translation tables', () => {
       return JSON.stringify(theirs) === JSON.stringify(ours) ? [] : [`${key}: ${ours.join(' ')} -> ${theirs.join(' ')}`];
     });
     expect(lost).toEqual([]);
+  });
+
+  it.each(translations)('%s keeps the markup of the English text, with every element closed', (locale) => {
+    const broken = Object.entries(english).flatMap(([key, text]) => {
+      const theirs = tags(String(tables[locale]![key]));
+      const kinds = (names: string[]) => distinct(names.filter((name) => name !== LINE_BREAK));
+      const unclosed = theirs.filter((name) => name !== LINE_BREAK && !name.startsWith('/')).filter((name) => {
+        const count = (n: string) => theirs.filter((t) => t === n).length;
+        return count(name) !== count(`/${name}`);
+      });
+      const same = JSON.stringify(kinds(theirs)) === JSON.stringify(kinds(tags(String(text))));
+      return same && unclosed.length === 0 ? [] : [`${key}: ${tags(String(text)).join(' ')} -> ${theirs.join(' ')}`];
+    });
+    expect(broken).toEqual([]);
+  });
+
+  it('starts every Hebrew text with a Hebrew letter, so that it reads right to left in a block that follows its text', () => {
+    // Names that stay in Latin letters, and the two texts that are no words.
+    const asTheyAre = new Set(['TITLE', 'TAB-FB', 'DIR', 'PLACEHOLDER']);
+    const latinFirst = Object.entries(tables.he_IL!)
+      .filter(([key, text]) => !asTheyAre.has(key) && !readsRightToLeft(String(text).replace(/<[^>]*>/g, '')))
+      .map(([key]) => key);
+    expect(latinFirst).toEqual([]);
   });
 
   it('uses no placeholder that nothing fills', () => {
