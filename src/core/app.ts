@@ -3,6 +3,8 @@ import App from '../App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installFormDirectives } from '../components/forms/formDirectives.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installPressDirectives } from '../components/press/pressDirectives.ts';
+import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
 import type { Platform } from '../platform/types.ts';
 import { facebookAppIdFrom, initFacebookWebLogin } from './facebookLogin.ts';
@@ -28,6 +30,8 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
   installFormDirectives(app);
+  installPressDirectives(app, services);
+  installStampCards(app);
   installTabSelection(app, { includes: (name) => services.router.includes(name), appScope: services.appScope });
   initFacebookWebLogin(services.platform.facebook, facebookAppIdFrom(import.meta.env));
   const globals = app.config.globalProperties;

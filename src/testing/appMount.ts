@@ -2,6 +2,8 @@ import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { App, Component } from 'vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installPressDirectives } from '../components/press/pressDirectives.ts';
+import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { createPageRecord } from '../core/page.ts';
 import { createServices, provideServices, type Services } from '../core/services.ts';
 import type { TranslateService } from '../core/translate.ts';
@@ -42,6 +44,8 @@ export function installTestApp(app: App, services: Services): void {
   provideServices(app, services);
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
+  installPressDirectives(app, services);
+  installStampCards(app);
   Object.assign(app.config.globalProperties, { ...services.filters, $t: services.translate.t });
 }
 

@@ -1,5 +1,6 @@
 import type { Component } from 'vue';
 import PendingRegistrationDialog from '../signedOut/modal.pending.registration.vue';
+import ApproveDialog from './modal.approve.vue';
 import ExitDialog from './modal.exit.vue';
 import LoadingLocationDialog from './modal.loading.location.vue';
 import LogoutDialog from './modal.logout.vue';
@@ -12,6 +13,7 @@ const dialogs = new Map<string, Component>([
   ['partials/modal.exit', ExitDialog],
   ['partials/modal.logout', LogoutDialog],
   ['partials/modal.pending.registration', PendingRegistrationDialog],
+  ['partials/modal.approve', ApproveDialog],
 ]);
 
 /** Adds a dialog template under its id; a later registration of the id replaces it. */
