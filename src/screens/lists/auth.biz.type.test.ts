@@ -230,24 +230,28 @@ describe('setLatLng', () => {
     expect(screen.lat_lng).toEqual({ lat: marker.lat, lng: marker.lng });
   });
 
-  it('copies started one after another publish in that order; the shared distances are the last point\'s', async () => {
+  it('points accepted one after another publish in that order, each list agreeing with the shared distances', async () => {
     const many = Array.from({ length: 25 }, (_, i) => location(100 + i, i + 1, northOf(HOME, i + 1)));
     const f = listFixture({ locations: many });
     const screen = f.openListScreen('near');
     await f.settle();
-    const published: unknown[] = [];
-    const seen = vi.spyOn(f.services.promisesService, 'update').mockImplementation((_key, list) => void published.push(list));
-    const first = northOf(HOME, 30);
-    const last = northOf(HOME, -30);
-    screen.setLatLng(first, true);
+    const published: Array<{ order: unknown[]; agrees: boolean }> = [];
+    vi.spyOn(f.services.promisesService, 'update').mockImplementation((_key, value) => {
+      const list = value as Array<{ id: number; dist: number; locations: Array<{ dist: number }> }>;
+      published.push({ order: ids(list), agrees: list.every((b) => b.locations[0].dist === b.dist) });
+    });
+    screen.setLatLng(northOf(HOME, 30), true);
     await vi.advanceTimersByTimeAsync(0);
-    screen.setLatLng(last, true);
+    screen.setLatLng(northOf(HOME, -30), true);
     await f.settle();
-    expect(seen).toHaveBeenCalledTimes(2);
-    expect(screen.lat_lng).toEqual(last);
-    expect(published[1]).toBe(toRaw(screen.businesses_of_type));
-    const nearestToLast = many[0];
-    expect(nearestToLast.dist).toBeCloseTo(calcDistance(nearestToLast.lat, nearestToLast.lng, last.lat, last.lng, 'K'), 6);
+    const ascending = many.map((_l, i) => i + 1);
+    expect(published).toEqual([
+      { order: [...ascending].reverse(), agrees: true },
+      { order: ascending, agrees: true },
+    ]);
+    expect(screen.lat_lng).toEqual(northOf(HOME, -30));
+    const last = northOf(HOME, -30);
+    expect(many[0].dist).toBeCloseTo(calcDistance(many[0].lat, many[0].lng, last.lat, last.lng, 'K'), 6);
   });
 });
 

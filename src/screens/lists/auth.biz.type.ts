@@ -54,6 +54,7 @@ export const AuthBizTypeCtrl: Controller = (scope, { services, $stateParams }) =
   }
 
   let accepted = locationService.getPreviousPosition(POSITION_ORIGIN);
+  let sorting: Promise<void> = Promise.resolve();
   scope.lat_lng = pointCopy(accepted);
 
   scope.setLatLng = (point: unknown, force?: boolean) => {
@@ -61,11 +62,18 @@ export const AuthBizTypeCtrl: Controller = (scope, { services, $stateParams }) =
     if (scope.$isDestroyed || !isPoint(point)) return;
     const moved = utilService.calcDistance(point.lat, point.lng, accepted.lat, accepted.lng, 'K');
     if (!force && !(moved > MOVE_THRESHOLD_KM)) return;
-    accepted = pointCopy(point);
-    void rawList.then(async (raw) => {
-      if (scope.$isDestroyed) return;
-      publish(await scope.asyncCreateSortedCopyOfBusinessWithLocations(raw, accepted), point);
-    });
+    const reference = pointCopy(point);
+    accepted = reference;
+    // One copy at a time, each around its own point: copies side by side would write
+    // their distances over each other on the shared locations, and a browser's timers
+    // can let a later one finish first.
+    sorting = sorting
+      .then(() => rawList)
+      .then(async (raw) => {
+        if (scope.$isDestroyed) return;
+        publish(await scope.asyncCreateSortedCopyOfBusinessWithLocations(raw, reference), reference);
+      })
+      .catch((error: unknown) => console.error('the business list could not be sorted', error));
   };
 
   const takeFreshFix = (onFix: (fix: LatLng) => void) =>
