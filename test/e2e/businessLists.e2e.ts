@@ -8,7 +8,7 @@ let session: Session;
 afterEach(() => session?.close());
 
 /** Signed in, with the last known position in Tel Aviv and the browser's position at `fix`. */
-async function signedIn(hash = '', fix = DEMO.area, prepare: (s: Session) => void = () => undefined) {
+async function signedIn(hash = '', fix: { lat: number; lng: number } = DEMO.area, prepare: (s: Session) => void = () => undefined) {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
   });
