@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
 
 let session: Session;
@@ -82,6 +83,42 @@ describe('languages at start', () => {
     });
     expect(await atFirstScreen.jsonValue()).toBe('rtl');
     await page.waitForFunction(() => (window as any).kolvita.services.translate.t('LOGIN') === 'התחברות');
+    expect(session.errors).toEqual([]);
+  });
+});
+
+describe('business-written texts in the running app', () => {
+  /** Signed in, on the member's list, with no unread message that would lead the boot elsewhere. */
+  async function onMyList(locale: string) {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    await session.open();
+    await session.page.waitForSelector('.biz-entry-name');
+    return session.page;
+  }
+  const nameDirections = (page: Session['page']) =>
+    page.$$eval('.biz-entry-name', (names) =>
+      Object.fromEntries(names.map((el) => [el.textContent!.trim(), (el as HTMLElement).style.direction || 'as the page'])),
+    );
+  /** Opens a business from the list and reads how its page's name block was set. */
+  async function businessNameBlock(page: Session['page'], name: string) {
+    await page.click(`.biz-entry-name:has-text("${name}")`);
+    const block = await page.waitForSelector(`.business-name:has-text("${name}")`);
+    return block.evaluate((el) => ({ dir: el.getAttribute('dir'), align: getComputedStyle(el).textAlign }));
+  }
+
+  it('in English, Hebrew names turn right to left in the list and on the business page', async () => {
+    const page = await onMyList('en_US');
+    expect(await nameDirections(page)).toMatchObject({ 'פיצה פלורנטין': 'rtl', 'Café Levinsky': 'as the page' });
+    expect(await businessNameBlock(page, 'פיצה פלורנטין')).toEqual({ dir: 'rtl', align: 'right' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it('in Hebrew, an English business name makes its block left to right', async () => {
+    const page = await onMyList('he_IL');
+    // A list row only ever turns right to left: an English name keeps the page's direction.
+    expect(await nameDirections(page)).toMatchObject({ 'פיצה פלורנטין': 'rtl', 'Books & Beans': 'as the page' });
+    expect(await businessNameBlock(page, 'Books & Beans')).toEqual({ dir: 'ltr', align: 'left' });
     expect(session.errors).toEqual([]);
   });
 });
