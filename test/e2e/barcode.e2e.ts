@@ -1,33 +1,13 @@
 import { resolve } from 'node:path';
-import vue from '@vitejs/plugin-vue';
 import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import type { Browser, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildComponentPage } from './componentPage.ts';
 import { launchChromium } from './harness.ts';
 
 // The barcode component, built on its own into a page in a right-to-left
 // document, drawn by Chromium and read back by an independent decoder.
-
-async function buildPage(): Promise<{ js: string; css: string }> {
-  const result = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [vue()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      lib: { entry: resolve(import.meta.dirname, 'barcodePage.ts'), formats: ['iife'], name: 'barcodePage', fileName: 'page' },
-    },
-  });
-  const files = (Array.isArray(result) ? result : [result]).flatMap((r) => (r as Rolldown.RolldownOutput).output);
-  const text = (f: (typeof files)[number]) => (f.type === 'chunk' ? f.code : String(f.source));
-  return {
-    js: files.filter((f) => f.fileName.endsWith('.js')).map(text).join('\n'),
-    css: files.filter((f) => f.fileName.endsWith('.css')).map(text).join('\n'),
-  };
-}
 
 function decode(png: Buffer): { text: string; format: BarcodeFormat } {
   const { width, height, data } = PNG.sync.read(png);
@@ -47,7 +27,7 @@ let browser: Browser;
 let page: Page;
 
 beforeAll(async () => {
-  const built = await buildPage();
+  const built = await buildComponentPage(resolve(import.meta.dirname, 'barcodePage.ts'));
   browser = await launchChromium();
   page = await browser.newPage({ viewport: { width: 2800, height: 300 } });
   await page.setContent('<!doctype html><html dir="rtl"><body><div id="app"></div></body></html>');
