@@ -4,7 +4,9 @@
  * display size for sharp phone screens. Each business-type badge is also
  * placed into the map-icon frame to make that type's map icon.
  *
- *   npx tsx scripts/render-pictures.ts
+ *   npx tsx scripts/render-pictures.ts [name ...]
+ *
+ * Names (such as "points" or "biz-cat/business_type_1") render only those drawings.
  */
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -16,6 +18,7 @@ const SOURCES = join(ROOT, 'src/assets/svg');
 const OUTPUT = join(ROOT, 'src/assets/static/img');
 const MAP_FRAME = join(SOURCES, 'biz-cat-map/frame.svg');
 const SCALE = 3;
+const ONLY = process.argv.slice(2);
 
 function svgFiles(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -51,6 +54,7 @@ try {
   const page = await context.newPage();
   for (const file of svgFiles(SOURCES)) {
     const name = relative(SOURCES, file).replace(/\.svg$/, '');
+    if (ONLY.length && !ONLY.includes(name)) continue;
     const svg = readFileSync(file, 'utf8');
     await render(page, svg, join(OUTPUT, name + '.png'));
     const type = /^biz-cat\/business_type_(\d+)$/.exec(name)?.[1];

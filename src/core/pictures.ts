@@ -20,6 +20,8 @@ export const PICTURES = Object.freeze({
   purchased_icon: { src: 'img/purchased_icon.png', width: 18, height: 18 },
   used_icon: { src: 'img/used_icon.png', width: 18, height: 18 },
   revoked_icon: { src: 'img/revoked_icon.png', width: 18, height: 18 },
+  points: { src: 'img/points.png', width: 33, height: 20 },
+  location_icon: { src: 'img/location_icon.png', width: 16, height: 16 },
   ownPositionMarker: { src: 'img/marker-icon-red.png', width: 25, height: 41 },
   ownPositionShadow: { src: 'img/marker-shadow.png', width: 41, height: 41 },
   menuMy: { src: 'img/menu/heart.png', width: 28, height: 28 },
