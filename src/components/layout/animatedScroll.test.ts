@@ -50,6 +50,18 @@ describe('scrolling an area to an element', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it.each([
+    ['down', 0, 600],
+    ['up', 500, 120],
+  ])('with an offset, %s: the element ends that many pixels below the area\'s top', (_title, startTop, contentTop) => {
+    const { el, target } = area(startTop);
+    const t = target(contentTop);
+    scrollAreaTo(el, t, 1000, 7);
+    vi.advanceTimersByTime(1000);
+    expect(el.scrollTop).toBe(contentTop - 7);
+    expect(t.getBoundingClientRect().top - el.getBoundingClientRect().top).toBe(7);
+  });
+
   it('without a duration it jumps at once', () => {
     const { el, target } = area(0);
     scrollAreaTo(el, target(250), 0);
