@@ -1,0 +1,37 @@
+import type { App } from 'vue';
+import { registerDialog } from '../../screens/dialogs/registry.ts';
+import CollapseText from './CollapseText.vue';
+import PointsCard from './PointsCard.vue';
+import PointsCardHistory from './PointsCardHistory.vue';
+import PointsHistoryEntry from './PointsHistoryEntry.vue';
+import PointsInfo from './PointsInfo.vue';
+import PointsInfoModal from './PointsInfoModal.vue';
+import PointsMessage from './PointsMessage.vue';
+import PointsTranslateAmount from './PointsTranslateAmount.vue';
+import PointsUseModal from './PointsUseModal.vue';
+import { POINTS_INFO_MODAL, POINTS_USE_MODAL } from './pointsDialogs.ts';
+
+declare module 'vue' {
+  interface GlobalComponents {
+    PointsCard: typeof PointsCard;
+    PointsInfo: typeof PointsInfo;
+    PointsCardHistory: typeof PointsCardHistory;
+    PointsHistoryEntry: typeof PointsHistoryEntry;
+    PointsMessage: typeof PointsMessage;
+    PointsTranslateAmount: typeof PointsTranslateAmount;
+    CollapseText: typeof CollapseText;
+  }
+}
+
+/** The points-card module: its components, placed by name, and its two dialogs. */
+export function installPointsModule(app: App): void {
+  app.component('PointsCard', PointsCard);
+  app.component('PointsInfo', PointsInfo);
+  app.component('PointsCardHistory', PointsCardHistory);
+  app.component('PointsHistoryEntry', PointsHistoryEntry);
+  app.component('PointsMessage', PointsMessage);
+  app.component('PointsTranslateAmount', PointsTranslateAmount);
+  app.component('CollapseText', CollapseText);
+  registerDialog(POINTS_USE_MODAL, PointsUseModal);
+  registerDialog(POINTS_INFO_MODAL, PointsInfoModal);
+}
