@@ -3,6 +3,7 @@ import App from '../App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installFormDirectives } from '../components/forms/formDirectives.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installPointsModule } from '../components/points/points.ts';
 import { installPressDirectives } from '../components/press/pressDirectives.ts';
 import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
@@ -32,6 +33,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   installFormDirectives(app);
   installPressDirectives(app, services);
   installStampCards(app);
+  installPointsModule(app);
   installTabSelection(app, { includes: (name) => services.router.includes(name), appScope: services.appScope });
   initFacebookWebLogin(services.platform.facebook, facebookAppIdFrom(import.meta.env));
   const globals = app.config.globalProperties;
