@@ -15,6 +15,7 @@ import BusinessHomeFrame from './business/auth.biz.type.id.bizhome.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
 import LoadingScreen from './boot/loading.vue';
+import MessagesScreen from './messages/auth.messages.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
 import RefreshScreen from './boot/refresh.vue';
 import { ServererrorCtrl } from './boot/servererror.ts';
@@ -42,6 +43,7 @@ const templates: Record<string, Component> = {
   'partials/noauth.passreset': PassresetScreen,
   'partials/noauth.register': RegisterScreen,
   'partials/auth.birthday': BirthdayScreen,
+  'partials/auth.messages': MessagesScreen,
   'partials/auth.biz.type.set': ListFrame,
   'partials/auth.biz.type.set.list': BusinessList,
   'partials/auth.biz.type.id': BusinessPage,

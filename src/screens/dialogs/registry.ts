@@ -1,4 +1,5 @@
 import type { Component } from 'vue';
+import DeleteMessageDialog from '../messages/modal.delete.message.vue';
 import PendingRegistrationDialog from '../signedOut/modal.pending.registration.vue';
 import ApproveDialog from './modal.approve.vue';
 import ExitDialog from './modal.exit.vue';
@@ -14,6 +15,7 @@ const dialogs = new Map<string, Component>([
   ['partials/modal.logout', LogoutDialog],
   ['partials/modal.pending.registration', PendingRegistrationDialog],
   ['partials/modal.approve', ApproveDialog],
+  ['partials/modal.delete.message', DeleteMessageDialog],
 ]);
 
 /** Adds a dialog template under its id; a later registration of the id replaces it. */
