@@ -1,6 +1,5 @@
-import { ref, watch } from 'vue';
+import { scopeListDatasource } from '../../components/virtualScroll/listDatasource.ts';
 import type { Controller } from '../../core/screen.ts';
-import type { ScrollDatasource } from '../../components/virtualScroll/datasource.ts';
 import { listTypeSettings } from './listTypes.ts';
 
 /** The list's data source answers this long after it is asked. */
@@ -24,34 +23,11 @@ export const AuthBizTypeSetListCtrl: Controller = (scope, { services, $statePara
   scope.showLocations = listTypeSettings($stateParams.type)?.locationLine ?? false;
   scope.filterLocations = filterLocations;
 
-  // Each new value of the published list makes the scrolling list reload from the top.
-  const revision = ref(0);
-  const stopWatch = watch(() => scope.businesses_of_type, () => void revision.value++, { immediate: true, flush: 'sync' });
-
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  const datasource: ScrollDatasource = {
-    get(index, count, callback) {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        // Read when the timer fires, not when asked; before the first publish no answer comes.
-        const list: unknown = scope.businesses_of_type;
-        if (!Array.isArray(list)) return;
-        const from = Math.max(0, index - 1);
-        callback(list.slice(from, Math.max(from, index + count - 1)));
-      }, DATASOURCE_DELAY);
-      pending.add(timer);
-    },
-    revision: () => revision.value,
-  };
-  scope.datasource = datasource;
+  // Before the first publish no answer comes; each new value reloads the list from the top.
+  scope.datasource = scopeListDatasource(scope, 'businesses_of_type', DATASOURCE_DELAY);
 
   scope.openBusiness = (business: { id?: unknown }) =>
     void router.go('auth.biz.type.id.bizhome.info', { type: scope.type, id: business.id });
   scope.openLocations = (business: { id?: unknown }) =>
     void router.go('auth.biz.type.id.bizhome.locations.map', { type: scope.type, id: business.id });
-
-  scope.$on('$destroy', () => {
-    stopWatch();
-    pending.forEach(clearTimeout);
-  });
 };
