@@ -1,6 +1,7 @@
 import { pageBarcodeScanner } from './barcodeScanner.ts';
 import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
+import { pageExternalBrowser } from './externalBrowser.ts';
 import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
 import { geolocationPosition } from './position.ts';
@@ -27,5 +28,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     facebook: pageFacebookLogin(win, builtForDevice),
     alert: (message) => win.alert(message),
     barcodeScanner: pageBarcodeScanner(win),
+    externalBrowser: pageExternalBrowser(win, builtForDevice),
   };
 }

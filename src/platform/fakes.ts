@@ -7,6 +7,7 @@ import type {
   BridgeEventLike,
   DeviceBridge,
   DevicePosition,
+  ExternalBrowser,
   FacebookLogin,
   HttpReply,
   HttpRequest,
@@ -279,6 +280,17 @@ export function fakeBarcodeScanner(): FakeBarcodeScanner {
   return scanner;
 }
 
+export interface FakeExternalBrowser extends ExternalBrowser {
+  /** The addresses handed over, oldest first. */
+  opened: string[];
+}
+
+/** An external browser that only records the addresses it was given. */
+export function fakeExternalBrowser(): FakeExternalBrowser {
+  const browser: FakeExternalBrowser = { opened: [], open: (address) => void browser.opened.push(address) };
+  return browser;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   http: FakeHttp;
@@ -289,6 +301,7 @@ export type FakePlatform = Platform & {
   viewport: FakeViewport;
   facebook: FakeFacebook;
   barcodeScanner: FakeBarcodeScanner;
+  externalBrowser: FakeExternalBrowser;
   /** The texts of the alert boxes shown, oldest first. */
   alerts: string[];
 };
@@ -311,6 +324,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     alerts,
     alert: (message) => void alerts.push(message),
     barcodeScanner: fakeBarcodeScanner(),
+    externalBrowser: fakeExternalBrowser(),
     ...overrides,
   };
 }

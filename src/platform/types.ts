@@ -145,6 +145,11 @@ export interface BarcodeScanner {
   scan(): Promise<ScanResult>;
 }
 
+/** Hands an address to the device: a web address opens in the system browser, a "tel:" address in the dialler. */
+export interface ExternalBrowser {
+  open(address: string): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -165,4 +170,5 @@ export interface Platform {
   /** A plain alert box. */
   alert(message: string): void;
   barcodeScanner: BarcodeScanner;
+  externalBrowser: ExternalBrowser;
 }
