@@ -14,6 +14,8 @@ import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts
 import BusinessHomeFrame from './business/auth.biz.type.id.bizhome.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
+import { AuthBizTypeIdRewardsCtrl } from './business/auth.biz.type.id.rewards.ts';
+import RewardsTab from './business/auth.biz.type.id.rewards.vue';
 import LoadingScreen from './boot/loading.vue';
 import MessagesScreen from './messages/auth.messages.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
@@ -49,6 +51,7 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.code': CodeTab,
+  'partials/auth.biz.type.id.rewards': RewardsTab,
 };
 
 const controllers: Record<string, Controller> = {
@@ -66,6 +69,7 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdCodeCtrl,
+  AuthBizTypeIdRewardsCtrl,
 };
 
 export function templateFor(id: string): Component {

@@ -1,4 +1,6 @@
 import type { Component } from 'vue';
+import VrcDialog from '../business/modal.vrc.vue';
+import RedeemDialog from '../business/redeem.vue';
 import DeleteMessageDialog from '../messages/modal.delete.message.vue';
 import PendingRegistrationDialog from '../signedOut/modal.pending.registration.vue';
 import ApproveDialog from './modal.approve.vue';
@@ -15,6 +17,8 @@ const dialogs = new Map<string, Component>([
   ['partials/modal.logout', LogoutDialog],
   ['partials/modal.pending.registration', PendingRegistrationDialog],
   ['partials/modal.approve', ApproveDialog],
+  ['partials/modal.vrc', VrcDialog],
+  ['partials/redeem', RedeemDialog],
   ['partials/modal.delete.message', DeleteMessageDialog],
 ]);
 
