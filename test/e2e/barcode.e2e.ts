@@ -1,25 +1,12 @@
 import { resolve } from 'node:path';
-import { BarcodeFormat, BinaryBitmap, DecodeHintType, HybridBinarizer, MultiFormatReader, RGBLuminanceSource } from '@zxing/library';
 import type { Browser, Page } from 'playwright-core';
-import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildComponentPage } from './componentPage.ts';
 import { launchChromium } from './harness.ts';
+import { BarcodeFormat, readBarcode } from './readBarcode.ts';
 
 // The barcode component, built on its own into a page in a right-to-left
 // document, drawn by Chromium and read back by an independent decoder.
-
-function decode(png: Buffer): { text: string; format: BarcodeFormat } {
-  const { width, height, data } = PNG.sync.read(png);
-  const luminance = new Uint8ClampedArray(width * height);
-  for (let i = 0; i < luminance.length; i++) {
-    luminance[i] = (data[i * 4] * 299 + data[i * 4 + 1] * 587 + data[i * 4 + 2] * 114) / 1000;
-  }
-  const reader = new MultiFormatReader();
-  const hints = new Map<DecodeHintType, unknown>([[DecodeHintType.POSSIBLE_FORMATS, [BarcodeFormat.CODE_128]]]);
-  const result = reader.decode(new BinaryBitmap(new HybridBinarizer(new RGBLuminanceSource(luminance, width, height))), hints);
-  return { text: result.getText(), format: result.getBarcodeFormat() };
-}
 
 const printable = Array.from({ length: 95 }, (_, i) => String.fromCharCode(32 + i)).join('');
 
@@ -58,7 +45,7 @@ describe('the drawn barcode', () => {
     [Array.from({ length: 50 }, (_, i) => String(i + 50)).join(''), 'the pairs 50 to 99'],
   ])('%j (%s) reads back as the same text', async (text) => {
     const host = await show(text);
-    expect(decode(await host.screenshot())).toEqual({ text, format: BarcodeFormat.CODE_128 });
+    expect(readBarcode(await host.screenshot())).toEqual({ text, format: BarcodeFormat.CODE_128 });
   });
 
   it('draws 12 digits 242 px wide and 104 px high, in the host that the dialog sizes', async () => {
