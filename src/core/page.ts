@@ -1,3 +1,5 @@
+import { shallowReactive } from 'vue';
+
 /**
  * Page-level values: build flags, the pause record, one-shot navigation flags
  * and diagnostics. One typed record instead of loose globals on `window`.
@@ -44,7 +46,8 @@ export function createPageRecord(wasBuiltForDevice: boolean): PageRecord {
     closeModals: false,
     allowBoundryRoute: false,
     allowModalRoute: false,
-    time_points: [],
+    // Reactive, so that a log on screen shows the points recorded while it shows.
+    time_points: shallowReactive<TimePoint[]>([]),
     lastError: undefined,
     kolvitaAppStarted: false,
     advanced_settings: false,

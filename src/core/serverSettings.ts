@@ -62,4 +62,7 @@ export function serverTable(settings: ServerSettings): Map<string, string> {
   return table;
 }
 
+/** The two rows of the production server; every other server is named on screen. */
+export const isProductionServer = (key: unknown): boolean => key === 'production' || key === 'production_ssl';
+
 export const buildServerSettings = (): ServerSettings => serverSettingsFrom(import.meta.env);
