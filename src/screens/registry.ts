@@ -16,6 +16,13 @@ import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
 import { AuthBizTypeIdRewardsCtrl } from './business/auth.biz.type.id.rewards.ts';
 import RewardsTab from './business/auth.biz.type.id.rewards.vue';
+import { AuthCodeCtrl } from './code/auth.code.ts';
+import ScanCodeScreen from './code/auth.code.vue';
+import { AuthCodeQrCtrl } from './code/auth.code.qr.ts';
+import ScanCodeQrTab from './code/auth.code.qr.vue';
+import { AuthCodeSelectCtrl } from './code/auth.code.select.ts';
+import ScanCodeSelectTab from './code/auth.code.select.vue';
+import SettingsScreen from './settings/auth.settings.vue';
 import LoadingScreen from './boot/loading.vue';
 import MessagesScreen from './messages/auth.messages.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
@@ -51,6 +58,10 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.code': CodeTab,
+  'partials/auth.code': ScanCodeScreen,
+  'partials/auth.code.qr': ScanCodeQrTab,
+  'partials/auth.code.select': ScanCodeSelectTab,
+  'partials/auth.settings': SettingsScreen,
   'partials/auth.biz.type.id.rewards': RewardsTab,
 };
 
@@ -69,6 +80,9 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdCodeCtrl,
+  AuthCodeCtrl,
+  AuthCodeQrCtrl,
+  AuthCodeSelectCtrl,
   AuthBizTypeIdRewardsCtrl,
 };
 
