@@ -37,6 +37,7 @@ describe('the points tile', () => {
     ['a balance as text, shown as sent', '15', 'You have 15 points', '15'],
     ['no member card: 0 in place of the amount', undefined, 'You have 0 points', 0],
     ['a null balance counts as none', null, 'You have 0 points', 0],
+    ['a balance that is no figure counts as none', { points: 5 }, 'You have 0 points', 0],
   ])('%s', (_case, points_balance, line, amount) => {
     const card = pizzaPoints({ points_balance });
     const { tile } = placeTile(card);
