@@ -2,6 +2,7 @@ import { createApp, type App as VueApp } from 'vue';
 import App from '../App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installFormDirectives } from '../components/forms/formDirectives.ts';
+import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
 import { installPointsModule } from '../components/points/points.ts';
 import { installPressDirectives } from '../components/press/pressDirectives.ts';
@@ -33,6 +34,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   installFormDirectives(app);
   installPressDirectives(app, services);
   installStampCards(app);
+  installHistoryBoxes(app);
   installPointsModule(app);
   installTabSelection(app, { includes: (name) => services.router.includes(name), appScope: services.appScope });
   initFacebookWebLogin(services.platform.facebook, facebookAppIdFrom(import.meta.env));

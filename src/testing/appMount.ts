@@ -1,6 +1,7 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { App, Component } from 'vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
+import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
 import { installPressDirectives } from '../components/press/pressDirectives.ts';
 import { installStampCards } from '../components/stampCard/stampCards.ts';
@@ -46,6 +47,7 @@ export function installTestApp(app: App, services: Services): void {
   installLayoutWidgets(app, services);
   installPressDirectives(app, services);
   installStampCards(app);
+  installHistoryBoxes(app);
   Object.assign(app.config.globalProperties, { ...services.filters, $t: services.translate.t });
 }
 
