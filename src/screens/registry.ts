@@ -14,6 +14,14 @@ import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts
 import BusinessHomeFrame from './business/auth.biz.type.id.bizhome.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
+import { AuthBizTypeIdHistoryCtrl } from './history/auth.biz.type.id.history.ts';
+import HistoryFrame from './history/auth.biz.type.id.history.vue';
+import { AuthBizTypeIdHistoryCardlistCtrl } from './history/auth.biz.type.id.history.cardlist.ts';
+import HistoryCardList from './history/auth.biz.type.id.history.cardlist.vue';
+import { AuthBizTypeIdHistoryBydateCtrl } from './history/auth.biz.type.id.history.bydate.ts';
+import HistoryByDate from './history/auth.biz.type.id.history.bydate.vue';
+import { AuthBizTypeIdHistoryCardCtrl } from './history/auth.biz.type.id.history.card.ts';
+import HistoryOfCard from './history/auth.biz.type.id.history.card.vue';
 import { AuthBizTypeIdRewardsCtrl } from './business/auth.biz.type.id.rewards.ts';
 import RewardsTab from './business/auth.biz.type.id.rewards.vue';
 import { AuthCodeCtrl } from './code/auth.code.ts';
@@ -58,6 +66,10 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.code': CodeTab,
+  'partials/auth.biz.type.id.history': HistoryFrame,
+  'partials/auth.biz.type.id.history.cardlist': HistoryCardList,
+  'partials/auth.biz.type.id.history.bydate': HistoryByDate,
+  'partials/auth.biz.type.id.history.card': HistoryOfCard,
   'partials/auth.code': ScanCodeScreen,
   'partials/auth.code.qr': ScanCodeQrTab,
   'partials/auth.code.select': ScanCodeSelectTab,
@@ -80,6 +92,10 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdCodeCtrl,
+  AuthBizTypeIdHistoryCtrl,
+  AuthBizTypeIdHistoryCardlistCtrl,
+  AuthBizTypeIdHistoryBydateCtrl,
+  AuthBizTypeIdHistoryCardCtrl,
   AuthCodeCtrl,
   AuthCodeQrCtrl,
   AuthCodeSelectCtrl,

@@ -17,10 +17,11 @@ export interface Session {
 
 export { launchChromium };
 
-export async function startSession(options: { seed?: number; storage?: Record<string, string> } = {}): Promise<Session> {
+/** `timezoneId`: the zone the page's clock keeps (the machine's when absent), such as "Asia/Jerusalem" for summer hours. */
+export async function startSession(options: { seed?: number; storage?: Record<string, string>; timezoneId?: string } = {}): Promise<Session> {
   const standIn = await startStandIn({ root: builtPage, seed: options.seed });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, timezoneId: options.timezoneId });
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;
