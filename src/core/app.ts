@@ -68,7 +68,7 @@ export function startPage(platform: Platform, page: PageRecord, timePoints: Time
     setMessageCountBeforePause: (count) => void (services.dataService.data.message_count_before_pause = count),
     reboot: (state, params) => services.appBootService.reboot(state, params),
     goPreviousState: () => services.appScope.goPreviousState?.(),
-    registerDevice: () => undefined,
+    registerDevice: () => services.pushNotificationsService.registerDevice(platform.push),
   });
   win.addEventListener('load', () => lifeCycle.onLoad());
   return services;

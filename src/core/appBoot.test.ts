@@ -18,6 +18,7 @@ function setup(options: { token?: string | null; data?: Record<string, unknown>;
     page,
     getData: (key) => (key === 'token' ? (options.token === undefined ? 'T0K' : options.token) : null),
     startupWithToken: vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject }))),
+    updateDevicePushInfo: vi.fn(() => void gone.push(['(push registration sent)', undefined])),
     go: (state, params) => void gone.push([state, params]),
     canEnter: (state) => ENTERABLE.has(state),
     isDialogOpen: () => options.dialogOpen ?? false,
@@ -106,15 +107,32 @@ describe('boot', () => {
     const { boot, gone, page, reply } = setup({ data });
     boot.reboot(target, params);
     await reply(body);
-    expect(gone.slice(1)).toEqual(expected ? [expected] : []);
+    expect(gone.slice(2)).toEqual(expected ? [expected] : []);
     expect(page.allowBoundryRoute).toBe(expected !== undefined);
+  });
+
+  it.each([
+    ['before the landing', {}, ['loading', '(push registration sent)', 'auth.biz.type.set.list']],
+    ['also when an action has navigated', { actions: [{ action: 'go_to_state', to: 'auth.birthday' }] }, ['loading', '(push registration sent)']],
+  ])('a successful on-start sends the device\'s push registration first, %s', async (_title, body, steps) => {
+    const { boot, gone, reply } = setup();
+    boot.reboot();
+    await reply(body);
+    expect(gone.map(([step]) => step)).toEqual(steps);
+  });
+
+  it('a failed on-start sends no push registration', async () => {
+    const { boot, deps, fail } = setup();
+    boot.reboot();
+    await fail();
+    expect(deps.updateDevicePushInfo).not.toHaveBeenCalled();
   });
 
   it('lands over a dialog that the reply opened, and leaves it open', async () => {
     const { boot, gone, page, reply } = setup({ dialogOpen: true });
     boot.reboot('auth.settings', {});
     await reply({ actions: [{ action: 'show_message', message: 'Hello' }] });
-    expect(gone.slice(1)).toEqual([['auth.settings', {}]]);
+    expect(gone.slice(2)).toEqual([['auth.settings', {}]]);
     expect(page.allowModalRoute).toBe(true);
     // the pass over the dialog already lets the landing cross; no second pass is left behind
     expect(page.allowBoundryRoute).toBe(false);
@@ -126,7 +144,7 @@ describe('boot', () => {
     boot.reboot('auth.messages', {});
     expect(deps.startupWithToken).toHaveBeenCalledTimes(2);
     await reply({});
-    expect(gone.map(([name]) => name)).toEqual(['loading', 'loading', 'auth.messages']);
+    expect(gone.map(([name]) => name)).toEqual(['loading', 'loading', '(push registration sent)', 'auth.messages']);
   });
 });
 

@@ -23,6 +23,8 @@ export interface AppBootDeps {
   getData(key: string): string | null;
   /** The start-up call; settles with the reply body once its server actions ran. */
   startupWithToken(): PromiseLike<unknown>;
+  /** Tells the server which device belongs to the member who just started. */
+  updateDevicePushInfo(): void;
   go(state: string, params?: StateParams): void;
   /** True for a state that a navigation can enter (known and not abstract). */
   canEnter(state: string): boolean;
@@ -65,6 +67,7 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
   };
 
   function navigateAfterStart(body: unknown, toState: BootTarget | undefined, toParams: StateParams | undefined): void {
+    deps.updateDevicePushInfo();
     // A `go_to_state` among the reply's actions has already navigated.
     if (hasAction(body, 'go_to_state')) return;
     // A message that the reply opened without waiting for the member stays

@@ -6,7 +6,7 @@ import { createAppBootService, type AppBootService } from './appBoot.ts';
 import { createAudioService, type AudioService } from './audioService.ts';
 import { createBoundaryDialogs, type BoundaryDialogs } from './boundaryDialogs.ts';
 import { createBusinessInfoService, type BusinessInfoService } from './businessInfoService.ts';
-import { kolvitaConfig } from './config.ts';
+import { kolvitaConfig, STORAGE_KEYS } from './config.ts';
 import { createDataService, type DataService } from './dataService.ts';
 import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
 import { createDialogPackage, type DialogPackage } from './dialogs.ts';
@@ -23,6 +23,7 @@ import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
 import { createPathService, type PathService } from './pathService.ts';
 import { createPromisesService, type PromisesService } from './promisesService.ts';
+import { createPushNotificationsService, pushSenderIdFrom, type PushNotificationsService } from './pushNotificationsService.ts';
 import { createAppRouter, type AppRouter } from './router.ts';
 import { createAppScope, type Scope } from './scope.ts';
 import { createServerActions, type ServerActions } from './serverActions.ts';
@@ -76,6 +77,7 @@ export interface Services {
   readonly serverActions: ServerActions;
   readonly apiService: ApiService;
   readonly appBootService: AppBootService;
+  readonly pushNotificationsService: PushNotificationsService;
   /** What the navigation guard shows in place of a crossing between signed-in and signed-out screens. */
   readonly boundaryDialogs: BoundaryDialogs;
 }
@@ -151,12 +153,24 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       page,
       getData: (key) => s.LS.getData(key),
       startupWithToken: () => s.apiService.startupWithToken(),
-      go: (state, params) => void s.router.go(state, params),
+      updateDevicePushInfo: () => s.pushNotificationsService.updateDevicePushInfo(),
+      // The landing screen is decided in full, never carried over from the screen shown.
+      go: (state, params) => void s.router.go(state, params, { inherit: false }),
       canEnter: (state) => s.router.get(state)?.abstract === false,
       isDialogOpen: () => s.modalService.getTop() !== undefined,
       data: s.dataService.data,
       getMyBusinesses: () => s.dataService.getMyBusinesses(),
       splashScreen: () => platform.bridge.splashScreen,
+    }),
+  );
+  defineLazy(s, 'pushNotificationsService', () =>
+    createPushNotificationsService({
+      senderId: pushSenderIdFrom(import.meta.env),
+      sendRegistration: (pn_provider, device_id) => void s.apiService.updateDevicePushInfo(pn_provider, device_id),
+      timePoints: s.timePoints,
+      data: s.dataService.data,
+      isSignedIn: () => Boolean(s.LS.getData(STORAGE_KEYS.token)),
+      go: (state, params) => void s.router.go(state, params, { inherit: false }),
     }),
   );
   defineLazy(s, 'boundaryDialogs', () =>

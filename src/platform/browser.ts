@@ -5,6 +5,7 @@ import { pageExternalBrowser } from './externalBrowser.ts';
 import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
 import { geolocationPosition } from './position.ts';
+import { pagePush } from './push.ts';
 import { pageSound } from './sound.ts';
 import { browserStorage } from './storage.ts';
 import { pageHasTouch } from './touch.ts';
@@ -29,5 +30,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     alert: (message) => win.alert(message),
     barcodeScanner: pageBarcodeScanner(win),
     externalBrowser: pageExternalBrowser(win, builtForDevice),
+    push: pagePush(win),
   };
 }

@@ -17,6 +17,7 @@ import type {
   Platform,
   PositionRequest,
   PositionService,
+  PushPlatform,
   ScanResult,
   SoundOutput,
   StatusBar,
@@ -291,6 +292,38 @@ export function fakeExternalBrowser(): FakeExternalBrowser {
   return browser;
 }
 
+/** One registration asked of the fake push plug-in, answered by the test. */
+export interface FakePushRegistration {
+  options: Record<string, string>;
+  succeed(result: unknown): void;
+  fail(error?: unknown): void;
+}
+
+export interface FakePush extends PushPlatform {
+  registrations: FakePushRegistration[];
+  /** The callbacks installed on the page, by the name the plug-in calls. */
+  callbacks: Record<string, (event: unknown) => void>;
+}
+
+/** A shell on `platformName` with the push plug-in (unless `plugin: false`); without a name, a browser. */
+export function fakePush(options: { platformName?: string; plugin?: boolean } = {}): FakePush {
+  const push: FakePush = {
+    registrations: [],
+    callbacks: {},
+    platformName: options.platformName,
+    plugin:
+      (options.plugin ?? options.platformName !== undefined)
+        ? {
+            register(succeed, fail, registerOptions) {
+              push.registrations.push({ options: registerOptions, succeed, fail: (error = 'registration failed') => fail(error) });
+            },
+          }
+        : undefined,
+    installCallback: (name, callback) => void (push.callbacks[name] = callback),
+  };
+  return push;
+}
+
 export type FakePlatform = Platform & {
   storage: ReturnType<typeof memoryStorage>;
   http: FakeHttp;
@@ -302,6 +335,7 @@ export type FakePlatform = Platform & {
   facebook: FakeFacebook;
   barcodeScanner: FakeBarcodeScanner;
   externalBrowser: FakeExternalBrowser;
+  push: FakePush;
   /** The texts of the alert boxes shown, oldest first. */
   alerts: string[];
 };
@@ -325,6 +359,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     alert: (message) => void alerts.push(message),
     barcodeScanner: fakeBarcodeScanner(),
     externalBrowser: fakeExternalBrowser(),
+    push: fakePush(),
     ...overrides,
   };
 }

@@ -150,6 +150,21 @@ export interface ExternalBrowser {
   open(address: string): void;
 }
 
+/** The app shell's push plug-in: registers the device with the platform's push service. */
+export interface PushPlugin {
+  register(success: (result: unknown) => void, failure: (error: unknown) => void, options: Record<string, string>): void;
+}
+
+/** What push registration reaches on the page. */
+export interface PushPlatform {
+  /** Absent in a browser, or in a shell without the plug-in; read at each use. */
+  readonly plugin: PushPlugin | undefined;
+  /** The platform's name as the shell reports it ("Android", "iOS"); absent without a shell. */
+  readonly platformName: string | undefined;
+  /** Puts a callback on the page under the name by which the plug-in calls it. */
+  installCallback(name: string, callback: (event: unknown) => void): void;
+}
+
 export interface Platform {
   storage: KeyValueStorage;
   http: HttpTransport;
@@ -171,4 +186,5 @@ export interface Platform {
   alert(message: string): void;
   barcodeScanner: BarcodeScanner;
   externalBrowser: ExternalBrowser;
+  push: PushPlatform;
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocales, SWITCH_DELAY_MS } from '../../core/localesService.ts';
+import { fakePush } from '../../platform/fakes.ts';
 import { buildDebugLog } from './debugLog.ts';
 import { LOGOUT_DIALOG } from './auth.settings.ts';
 import { MEMBER_TOKEN, settingsFixture } from './settingsFixture.ts';
@@ -88,6 +89,19 @@ describe('logout', () => {
     expect(dialog?.template).toBe(LOGOUT_DIALOG);
     expect(dialog?.scope.action).toEqual({ toState: { name: 'noauth.login', toParams: {} } });
     expect(f.stored('token')).toBe(MEMBER_TOKEN);
+  });
+
+  it('sends the device\'s push registration first, while the member is still signed in', async () => {
+    const f = settingsFixture();
+    const push = fakePush({ platformName: 'Android' });
+    f.services.pushNotificationsService.registerDevice(push);
+    push.callbacks.onNotificationGCM?.({ event: 'registered', regid: 'APA91b' });
+    const sent = () => f.platform.http.sent.filter((r) => r.url.endsWith('/update-device-push-info')).map((r) => r.body);
+    await vi.advanceTimersByTimeAsync(0);
+    const before = sent().length;
+    f.open().settings.logout();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent().slice(before)).toEqual([expect.objectContaining({ pn_provider: 'GCM', device_id: 'APA91b', token: MEMBER_TOKEN })]);
   });
 
   it('dismissed, leaves the member signed in where they are', () => {

@@ -49,6 +49,8 @@ export const SettingsCtrl: Controller = (scope, { services }) => {
   scope.updateDistance = () => LS.setData(STORAGE_KEYS.distance, String(scope.distance));
 
   scope.logout = () => {
+    // While the member is still signed in: the envelope's token names them.
+    services.pushNotificationsService.updateDevicePushInfo();
     modalService.trigger(LOGOUT_DIALOG, { toState: LOGOUT_TARGET }, logoutDialogController(services));
   };
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fakePush } from '../../platform/fakes.ts';
 import { NoauthLoginCtrl, LOGIN_FAILED } from './noauth.login.ts';
 import { NoauthPassresetCtrl } from './noauth.passreset.ts';
 import { failure, ok, settle, signInFixture } from './signInFixture.ts';
@@ -25,6 +26,32 @@ describe('password login', () => {
     await settle();
     expect(f.sent('on-start')).toEqual([expect.objectContaining({ id: user, proof: password, authority: 'kolvita' })]);
     expect(f.appBootService.navigateAfterLogin).toHaveBeenCalledWith({ user_fullname: 'Dana' });
+  });
+
+  it.each([
+    ['before the platform answered: empty values', undefined, { pn_provider: '', device_id: '' }],
+    ['after it answered: the registration', 'APA91b', { pn_provider: 'GCM', device_id: 'APA91b' }],
+  ])('a successful login tells the server the device\'s push registration, then lands; %s', async (_title, regid, registration) => {
+    const f = signInFixture();
+    const push = fakePush({ platformName: 'Android' });
+    f.services.pushNotificationsService.registerDevice(push);
+    if (regid) push.callbacks.onNotificationGCM?.({ event: 'registered', regid });
+    const sentBeforeLogin = f.sent('update-device-push-info').length;
+    let sentAtLanding = 0;
+    f.appBootService.navigateAfterLogin.mockImplementation(() => void (sentAtLanding = f.sent('update-device-push-info').length));
+    f.build(NoauthLoginCtrl).login(undefined, 'dana@kolvita.test', 'kolvita');
+    await settle();
+    expect(f.sent('update-device-push-info').slice(sentBeforeLogin)).toEqual([expect.objectContaining(registration)]);
+    expect(sentAtLanding).toBe(sentBeforeLogin + 1);
+  });
+
+  it('a refused login sends no push registration', async () => {
+    const f = signInFixture();
+    f.services.pushNotificationsService.registerDevice(fakePush({ platformName: 'Android' }));
+    f.answers['on-start'] = failure(401);
+    f.build(NoauthLoginCtrl).login(undefined, 'dana@kolvita.test', 'wrong');
+    await settle();
+    expect(f.sent('update-device-push-info')).toEqual([]);
   });
 
   it('a refused login: the fixed English alert, no landing, the typed values stay', async () => {

@@ -18,7 +18,10 @@ export const NoauthLoginCtrl: Controller = (scope, { services }) => {
   scope.login = (event: unknown, user: unknown, password: unknown) => {
     blurFirstField(event);
     services.apiService.startupWithCred(user, password).then(
-      (body) => services.appBootService.navigateAfterLogin(body),
+      (body) => {
+        services.pushNotificationsService.updateDevicePushInfo();
+        services.appBootService.navigateAfterLogin(body);
+      },
       () => services.platform.alert(LOGIN_FAILED),
     );
   };
