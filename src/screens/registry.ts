@@ -12,6 +12,10 @@ import { AuthBizTypeIdCtrl } from './business/auth.biz.type.id.ts';
 import BusinessPage from './business/auth.biz.type.id.vue';
 import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts';
 import BusinessHomeFrame from './business/auth.biz.type.id.bizhome.vue';
+import { AuthBizTypeIdBizhomeLocationsCtrl } from './business/auth.biz.type.id.bizhome.locations.ts';
+import LocationsFrame from './business/auth.biz.type.id.bizhome.locations.vue';
+import { AuthBizTypeIdBizhomeLocationsListCtrl } from './business/auth.biz.type.id.bizhome.locations.list.ts';
+import LocationsList from './business/auth.biz.type.id.bizhome.locations.list.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
 import { AuthBizTypeIdHistoryCtrl } from './history/auth.biz.type.id.history.ts';
@@ -65,6 +69,8 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.set.list': BusinessList,
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
+  'partials/auth.biz.type.id.bizhome.locations': LocationsFrame,
+  'partials/auth.biz.type.id.bizhome.locations.list': LocationsList,
   'partials/auth.biz.type.id.code': CodeTab,
   'partials/auth.biz.type.id.history': HistoryFrame,
   'partials/auth.biz.type.id.history.cardlist': HistoryCardList,
@@ -91,6 +97,8 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeSetListCtrl,
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
+  AuthBizTypeIdBizhomeLocationsCtrl,
+  AuthBizTypeIdBizhomeLocationsListCtrl,
   AuthBizTypeIdCodeCtrl,
   AuthBizTypeIdHistoryCtrl,
   AuthBizTypeIdHistoryCardlistCtrl,
