@@ -16,6 +16,8 @@ import { AuthBizTypeIdBizhomeLocationsCtrl } from './business/auth.biz.type.id.b
 import LocationsFrame from './business/auth.biz.type.id.bizhome.locations.vue';
 import { AuthBizTypeIdBizhomeLocationsListCtrl } from './business/auth.biz.type.id.bizhome.locations.list.ts';
 import LocationsList from './business/auth.biz.type.id.bizhome.locations.list.vue';
+import { AuthBizTypeIdBizhomeInfoCtrl } from './business/auth.biz.type.id.bizhome.info.ts';
+import BusinessHome from './business/auth.biz.type.id.bizhome.info.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
 import CodeTab from './business/auth.biz.type.id.code.vue';
 import { AuthBizTypeIdHistoryCtrl } from './history/auth.biz.type.id.history.ts';
@@ -71,6 +73,7 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.bizhome.locations': LocationsFrame,
   'partials/auth.biz.type.id.bizhome.locations.list': LocationsList,
+  'partials/auth.biz.type.id.bizhome.info': BusinessHome,
   'partials/auth.biz.type.id.code': CodeTab,
   'partials/auth.biz.type.id.history': HistoryFrame,
   'partials/auth.biz.type.id.history.cardlist': HistoryCardList,
@@ -99,6 +102,7 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdBizhomeLocationsCtrl,
   AuthBizTypeIdBizhomeLocationsListCtrl,
+  AuthBizTypeIdBizhomeInfoCtrl,
   AuthBizTypeIdCodeCtrl,
   AuthBizTypeIdHistoryCtrl,
   AuthBizTypeIdHistoryCardlistCtrl,

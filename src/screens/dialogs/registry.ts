@@ -1,4 +1,9 @@
 import type { Component } from 'vue';
+import CardDetailsDialog from '../business/modal.card.vue';
+import FeedbackDialog from '../business/modal.feedback.vue';
+import CardPreviewDialog from '../business/modal2.card.vue';
+import CardBlockedDialog from '../business/modal3.card.vue';
+import CardDiscontinuedDialog from '../business/modal4.card.vue';
 import VrcDialog from '../business/modal.vrc.vue';
 import RedeemDialog from '../business/redeem.vue';
 import DeleteMessageDialog from '../messages/modal.delete.message.vue';
@@ -20,6 +25,11 @@ const dialogs = new Map<string, Component>([
   ['partials/modal.vrc', VrcDialog],
   ['partials/redeem', RedeemDialog],
   ['partials/modal.delete.message', DeleteMessageDialog],
+  ['partials/modal.card', CardDetailsDialog],
+  ['partials/modal2.card', CardPreviewDialog],
+  ['partials/modal3.card', CardBlockedDialog],
+  ['partials/modal4.card', CardDiscontinuedDialog],
+  ['partials/modal.feedback', FeedbackDialog],
 ]);
 
 /** Adds a dialog template under its id; a later registration of the id replaces it. */
