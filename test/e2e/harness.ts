@@ -3,7 +3,8 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/systemChromium.ts';
 import { startStandIn, type StandIn } from '../../server/standIn.ts';
 
-const builtPage = resolve(import.meta.dirname, '..', '..', 'dist', 'web');
+/** The page served to a browser, or the one packaged into the app shell (`vite build --mode device`). */
+const builtPage = (build: 'web' | 'device' = 'web') => resolve(import.meta.dirname, '..', '..', 'dist', build);
 
 export interface Session {
   standIn: StandIn;
@@ -18,8 +19,10 @@ export interface Session {
 export { launchChromium };
 
 /** `timezoneId`: the zone the page's clock keeps (the machine's when absent), such as "Asia/Jerusalem" for summer hours. */
-export async function startSession(options: { seed?: number; storage?: Record<string, string>; timezoneId?: string } = {}): Promise<Session> {
-  const standIn = await startStandIn({ root: builtPage, seed: options.seed });
+export async function startSession(
+  options: { seed?: number; storage?: Record<string, string>; timezoneId?: string; build?: 'web' | 'device' } = {},
+): Promise<Session> {
+  const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, timezoneId: options.timezoneId });
   if (options.storage) {
