@@ -1,0 +1,69 @@
+import L from 'leaflet';
+import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
+
+/** The map icon of a business type without one of its own. */
+export const DEFAULT_MAP_ICON_TYPE = 36;
+
+/** A location's marker: it carries the location and the business it was drawn for. */
+export interface BusinessMarker extends L.Marker {
+  location: unknown;
+  business: unknown;
+}
+
+/** Where markers go: a marker cluster group, or any layer group. */
+export interface MarkerGroup {
+  addLayer(layer: L.Layer): unknown;
+}
+
+/** The icon number of a business: its type, compared as a number, when that type has an icon; else 36. */
+export function mapIconType(business: unknown): number {
+  const type = Number((business as { business_type_id?: unknown } | null | undefined)?.business_type_id);
+  return PACKAGED_BUSINESS_TYPES.includes(type) ? type : DEFAULT_MAP_ICON_TYPE;
+}
+
+const icons = new Map<number, L.Icon>();
+
+/** One shared icon a type: 32 × 40, placed by its point (22, 12), pop-ups 20 pixels above that point. */
+export function mapIconOf(type: number): L.Icon {
+  let icon = icons.get(type);
+  if (!icon) {
+    icon = L.icon({ iconUrl: mapTypeIcon(type), iconSize: [32, 40], iconAnchor: [22, 12], popupAnchor: [0, -20] });
+    icons.set(type, icon);
+  }
+  return icon;
+}
+
+/** A coordinate from outside data: a number, or the text of one; anything else is none. */
+function coordinate(value: unknown): number | undefined {
+  if (typeof value === 'string' && value.trim() === '') return undefined;
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * Adds the marker of one location, with the icon of the business passed in
+ * (not the location's own type). An absent location, or one without a usable
+ * position, adds nothing.
+ */
+export function addMarkerForLocationToMap(group: MarkerGroup, location: unknown, business: unknown): void {
+  if (typeof location !== 'object' || location === null) return;
+  const lat = coordinate((location as { lat?: unknown }).lat);
+  const lng = coordinate((location as { lng?: unknown }).lng);
+  if (lat === undefined || lng === undefined) return;
+  const marker = L.marker([lat, lng], { icon: mapIconOf(mapIconType(business)) }) as BusinessMarker;
+  marker.location = location;
+  marker.business = business;
+  group.addLayer(marker);
+}
+
+export function addMarkersForLocationsToMap(group: MarkerGroup, locations: unknown, business: unknown): void {
+  if (!Array.isArray(locations)) return;
+  for (const location of locations) addMarkerForLocationToMap(group, location, business);
+}
+
+export function addMarkersForLocationsOfBusinessesToMap(group: MarkerGroup, businesses: unknown): void {
+  if (!Array.isArray(businesses)) return;
+  for (const business of businesses) {
+    if (typeof business === 'object' && business !== null) addMarkersForLocationsToMap(group, business.locations, business);
+  }
+}
