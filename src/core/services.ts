@@ -19,6 +19,7 @@ import { loadingBarHook } from './loadingBarHook.ts';
 import { createLocationService, type LocationService } from './locationService.ts';
 import { createLocalesService, type LocalesService } from './localesService.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
+import { createMapViewService, type MapViewService } from './mapViewService.ts';
 import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
 import { createPathService, type PathService } from './pathService.ts';
@@ -66,6 +67,8 @@ export interface Services {
   readonly userInputService: UserInputService;
   readonly utilService: UtilService;
   readonly locationService: LocationService;
+  /** Finds a drawn map by its element id. */
+  readonly mapViewService: MapViewService;
   readonly dataService: DataService;
   readonly promisesService: PromisesService;
   readonly businessInfoService: BusinessInfoService;
@@ -125,6 +128,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       translate: s.translate,
     }),
   );
+  defineLazy(s, 'mapViewService', () => createMapViewService());
   defineLazy(s, 'dataService', () =>
     createDataService({ LS: s.LS, page, appScope: s.appScope, doActions: (...args) => s.serverActions.doActions(...args) }),
   );

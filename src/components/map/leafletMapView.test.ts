@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, reactive } from 'vue';
+import { addMarkersForLocationsToMap, type BusinessMarker } from '../../core/mapMarkers.ts';
+import { installTestApp, testApp } from '../../testing/appMount.ts';
+import L from './leaflet.ts';
+import { createLeafletMapView, type LeafletMapView, type MapViewSetup } from './leafletMapView.ts';
+import { MAP_DEFAULTS, openStreetMapLayers, ownPositionMarker, type MapCenter, type MarkerRecords } from './mapRecords.ts';
+
+const TEL_AVIV = { lat: 32.08, lng: 34.78 };
+
+let drawn: LeafletMapView | undefined;
+afterEach(() => {
+  drawn?.destroy();
+  drawn = undefined;
+  vi.useRealTimers();
+});
+
+function mapView(setup: Partial<MapViewSetup> = {}) {
+  const { services } = testApp();
+  const app = createApp({});
+  installTestApp(app, services);
+  const element = document.createElement('div');
+  document.body.append(element);
+  const center = reactive<MapCenter>({ ...TEL_AVIV, zoom: 12 });
+  const events = { onMarkerDragEnd: vi.fn(), onMarkerClick: vi.fn() };
+  drawn = createLeafletMapView(element, {
+    center,
+    defaults: MAP_DEFAULTS,
+    layers: openStreetMapLayers('http://tiles.test/{z}/{x}/{y}.png'),
+    appContext: app._context,
+    ...events,
+    ...setup,
+  });
+  return { drawn, element, center, events, services };
+}
+
+/** The layers of one kind on the view's map. */
+function layersOf<T>(view: LeafletMapView, kind: abstract new (...args: never[]) => T): T[] {
+  const found: T[] = [];
+  view.map.eachLayer((layer) => void (layer instanceof kind && found.push(layer)));
+  return found;
+}
+
+describe('the map view', () => {
+  it('draws one base layer of the tiles named, centred on the record, with the mouse wheel off', () => {
+    const { drawn } = mapView();
+    const map = drawn.map;
+    const tiles = layersOf(drawn, L.TileLayer);
+    expect(tiles).toHaveLength(1);
+    expect((tiles[0] as L.TileLayer & { _url: string })._url).toBe('http://tiles.test/{z}/{x}/{y}.png');
+    expect(tiles[0].options.subdomains).toEqual(['a', 'b', 'c']);
+    expect(map.getCenter()).toMatchObject(TEL_AVIV);
+    expect(map.getZoom()).toBe(12);
+    expect(map.scrollWheelZoom.enabled()).toBe(false);
+  });
+
+  it("draws the screen's markers and follows their records: moved, given a message, taken away", () => {
+    const { drawn } = mapView();
+    const records = reactive<MarkerRecords>({ ownPosition: ownPositionMarker(TEL_AVIV) });
+    drawn.setMarkers(records);
+    const [pin] = layersOf(drawn, L.Marker);
+    expect(pin.options).toMatchObject({ title: 'My Marker', draggable: true, zIndexOffset: 1000 });
+    expect(pin.options.icon?.options).toMatchObject({ iconUrl: 'img/marker-icon-red.png', iconSize: [25, 41], shadowUrl: 'img/marker-shadow.png' });
+
+    Object.assign(records.ownPosition, { lat: 32.1, lng: 34.9 });
+    records.ownPosition.message = '<div class="map-box">You are here.</div>';
+    drawn.setMarkers(records);
+    expect(layersOf(drawn, L.Marker)).toEqual([pin]);
+    expect(pin.getLatLng()).toMatchObject({ lat: 32.1, lng: 34.9 });
+    expect(pin.isPopupOpen()).toBe(true);
+    expect(pin.getPopup()?.getContent()).toBe('<div class="map-box">You are here.</div>');
+
+    drawn.setMarkers({});
+    expect(layersOf(drawn, L.Marker)).toEqual([]);
+  });
+
+  it('writes the dropped position into the record before it tells of the drop, and tells of taps', () => {
+    const { drawn, events } = mapView();
+    const records = reactive<MarkerRecords>({ ownPosition: ownPositionMarker(TEL_AVIV) });
+    drawn.setMarkers(records);
+    const [pin] = layersOf(drawn, L.Marker);
+    let seenAtDrop: unknown;
+    events.onMarkerDragEnd.mockImplementation(({ model }) => (seenAtDrop = { lat: model.lat, lng: model.lng }));
+
+    pin.setLatLng([31.77, 35.21]);
+    pin.fire('dragend');
+    expect(seenAtDrop).toEqual({ lat: 31.77, lng: 35.21 });
+    expect(events.onMarkerDragEnd).toHaveBeenCalledWith({ modelName: 'ownPosition', model: records.ownPosition });
+
+    pin.fire('click');
+    expect(events.onMarkerClick).toHaveBeenCalledWith({ modelName: 'ownPosition', model: records.ownPosition });
+  });
+
+  it('skips a marker record without a position instead of failing', () => {
+    const { drawn } = mapView();
+    drawn.setMarkers({ broken: { ...ownPositionMarker(TEL_AVIV), lat: Number.NaN }, ok: ownPositionMarker(TEL_AVIV) });
+    expect(layersOf(drawn, L.Marker)).toHaveLength(1);
+  });
+
+  it('moves to a new centre, and writes the zoom and centre that the member chose back into the record', () => {
+    const { drawn, center } = mapView();
+    const map = drawn.map;
+    drawn.setCenter({ lat: 31.77, lng: 35.21, zoom: 12 });
+    expect(map.getCenter()).toMatchObject({ lat: 31.77, lng: 35.21 });
+
+    const record = reactive<MapCenter>({ lat: 31.77, lng: 35.21, zoom: 12 });
+    drawn.setCenter(record);
+    map.setView([31.78, 35.22], 15, { animate: false });
+    expect(record).toMatchObject({ zoom: 15 });
+    expect(record.lat).toBeCloseTo(31.78, 6);
+    expect(center.zoom).toBe(12);
+  });
+
+  it('builds a fresh pop-up on a new child scope at each tap of a business marker, and ends them with the map', () => {
+    const { drawn, services } = mapView();
+    const view = drawn.view;
+    const group = view.createMarkerClusterGroup({});
+    const cafe = { id: 7, business_name: 'Café Levinsky', business_type_id: 2 };
+    addMarkersForLocationsToMap(group, [{ id: 701, lat: 32.06, lng: 34.77, address: 'Levinsky 41', city: 'Tel Aviv', dist: 1.234 }], cafe);
+    const [marker] = group.getLayers() as BusinessMarker[];
+    const screen = services.appScope.$new();
+
+    view.openMarkerPopup(marker, screen);
+    const first = marker.getPopup()?.getContent() as HTMLElement;
+    expect(first.textContent).toContain('Café Levinsky');
+    expect(first.textContent).toContain('1.23');
+    view.openMarkerPopup(marker, screen);
+    const second = marker.getPopup()?.getContent() as HTMLElement;
+    expect(second).not.toBe(first);
+    expect(first.textContent).toBe('');
+
+    drawn.destroy();
+    expect(second.textContent).toBe('');
+  });
+
+  it('takes a cluster group off, and the map away, only once the group has placed all its markers', async () => {
+    vi.useFakeTimers();
+    const { drawn } = mapView();
+    const map = drawn.map;
+    // Each clock reading is a millisecond later, so the group breaks its adding after every 200 markers.
+    let now = 0;
+    vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => now++);
+    const view = drawn.view;
+    const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
+    const spots = Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 }));
+    addMarkersForLocationsToMap(group, spots, { id: 1 });
+
+    view.addLayer(group);
+    view.removeLayer(group);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.hasLayer(group)).toBe(true);
+    expect(group.getLayers().length).toBeLessThan(401);
+
+    await vi.advanceTimersByTimeAsync(200);
+    expect(group.getLayers()).toHaveLength(401);
+    expect(map.hasLayer(group)).toBe(false);
+
+    const next = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
+    addMarkersForLocationsToMap(next, spots, { id: 1 });
+    view.addLayer(next);
+    await vi.advanceTimersByTimeAsync(0);
+    drawn.destroy();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(map.hasLayer(next)).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(map.hasLayer(next)).toBe(false);
+    expect(() => map.getCenter()).toThrow();
+  });
+
+  it('follows a new size of its element only when the size is new', () => {
+    const { drawn, element } = mapView();
+    const map = drawn.map;
+    const invalidate = vi.spyOn(map, 'invalidateSize');
+    drawn.followElementSize();
+    expect(invalidate).not.toHaveBeenCalled();
+    Object.defineProperty(element, 'clientHeight', { value: 500, configurable: true });
+    drawn.followElementSize();
+    expect(invalidate).toHaveBeenCalledOnce();
+  });
+});

@@ -1,0 +1,187 @@
+import type { AppContext } from 'vue';
+import type { BusinessMarker } from '../../core/mapMarkers.ts';
+import type { MapView } from '../../core/mapViewService.ts';
+import type { Scope } from '../../core/scope.ts';
+import { buildPopup, type BuiltPopup } from '../layout/popup.ts';
+import L from './leaflet.ts';
+import type { MapCenter, MapDefaults, MapLayers, MarkerRecord, MarkerRecords } from './mapRecords.ts';
+
+/** A marker event names the record by its key in the screen's markers. */
+export interface MarkerEvent {
+  modelName: string;
+  model: MarkerRecord;
+}
+
+export interface MapViewSetup {
+  /** Kept up to date with the member's moves and zooms. */
+  center: MapCenter;
+  defaults?: MapDefaults;
+  layers?: MapLayers;
+  appContext: AppContext;
+  /** After the dropped position was written into the record. */
+  onMarkerDragEnd(event: MarkerEvent): void;
+  onMarkerClick(event: MarkerEvent): void;
+}
+
+export interface LeafletMapView {
+  /** The Leaflet map itself. */
+  readonly map: L.Map;
+  readonly view: MapView;
+  setMarkers(records: MarkerRecords | undefined): void;
+  setCenter(center: MapCenter | undefined): void;
+  /** Takes a new size of the map's element, when it has one. */
+  followElementSize(): void;
+  destroy(): void;
+}
+
+/** OpenStreetMap's tiles end at this zoom; a cluster group needs the map to have a highest zoom. */
+const MAX_ZOOM = 19;
+const NEAR = 1e-9;
+const OWN_MARKERS_ABOVE = 1000;
+
+const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+const hasPosition = (record: unknown): record is { lat: number; lng: number } =>
+  typeof record === 'object' && record !== null && isFiniteNumber((record as MarkerRecord).lat) && isFiniteNumber((record as MarkerRecord).lng);
+const isCenter = (center: unknown): center is MapCenter => hasPosition(center) && isFiniteNumber((center as MapCenter).zoom);
+const samePlace = (a: L.LatLng, b: { lat: number; lng: number }) => Math.abs(a.lat - b.lat) < NEAR && Math.abs(a.lng - b.lng) < NEAR;
+
+interface DrawnMarker {
+  marker: L.Marker;
+  record: MarkerRecord;
+  message: string | undefined;
+}
+
+/**
+ * A Leaflet map in `element`, drawn from a screen's plain records: one base
+ * layer of tiles, the screen's own markers, and a centre that follows the
+ * record and is written back when the member moves the map. Layers go on and
+ * off in the order asked, each after the cluster groups before it have placed
+ * all their markers: taking a group off (or the map away) while it still adds
+ * markers in chunks would break its adding.
+ */
+export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup): LeafletMapView {
+  let centerRecord = setup.center;
+  const map = L.map(element, {
+    ...setup.defaults,
+    maxZoom: MAX_ZOOM,
+    center: hasPosition(centerRecord) ? [centerRecord.lat, centerRecord.lng] : [0, 0],
+    zoom: isCenter(centerRecord) ? centerRecord.zoom : 1,
+  });
+  map.attributionControl.setPrefix(false);
+  const base = Object.values(setup.layers?.baselayers ?? {}).find((layer) => layer.type === 'xyz');
+  if (base) L.tileLayer(base.url, base.layerOptions).addTo(map);
+
+  map.on('moveend', () => {
+    const now = map.getCenter();
+    centerRecord.lat = now.lat;
+    centerRecord.lng = now.lng;
+    centerRecord.zoom = map.getZoom();
+  });
+
+  const drawn = new Map<string, DrawnMarker>();
+  const popups = new Map<L.Marker, BuiltPopup>();
+  const placing = new WeakMap<L.Layer, Promise<void>>();
+  let steps: Promise<void> = Promise.resolve();
+  let gone = false;
+
+  function afterPlacing(step: () => Promise<void> | void): void {
+    steps = steps.then(step).catch((error: unknown) => console.error('the map could not change its layers', error));
+  }
+
+  function drawMarker(name: string, record: MarkerRecord): DrawnMarker {
+    const marker = L.marker([record.lat, record.lng], {
+      title: record.title ?? '',
+      draggable: record.draggable === true,
+      icon: L.icon(record.icon),
+      // Above the business markers and their clusters, so that it can always be tapped and dragged.
+      zIndexOffset: OWN_MARKERS_ABOVE,
+    }).addTo(map);
+    marker.on('dragend', () => {
+      const dropped = marker.getLatLng();
+      record.lat = dropped.lat;
+      record.lng = dropped.lng;
+      setup.onMarkerDragEnd({ modelName: name, model: record });
+    });
+    marker.on('click', () => setup.onMarkerClick({ modelName: name, model: record }));
+    if (record.message !== undefined) marker.bindPopup(record.message);
+    return { marker, record, message: record.message };
+  }
+
+  function followRecord(one: DrawnMarker): void {
+    const { marker, record } = one;
+    if (!samePlace(marker.getLatLng(), record)) marker.setLatLng([record.lat, record.lng]);
+    if (record.message !== one.message) {
+      one.message = record.message;
+      // A message given by a tap shows at once.
+      if (record.message === undefined) marker.unbindPopup();
+      else marker.bindPopup(record.message).openPopup();
+    }
+  }
+
+  const view: MapView = {
+    createMarkerClusterGroup(options) {
+      let placed = () => {};
+      const whenPlaced = new Promise<void>((resolve) => (placed = resolve));
+      const group = L.markerClusterGroup({
+        ...options,
+        chunkProgress: (done, total) => {
+          if (done >= total) placed();
+        },
+      });
+      placing.set(group, whenPlaced);
+      return group;
+    },
+    addLayer(layer) {
+      afterPlacing(() => {
+        if (gone) return;
+        map.addLayer(layer);
+        return placing.get(layer);
+      });
+    },
+    removeLayer(layer) {
+      afterPlacing(() => void (gone || map.removeLayer(layer)));
+    },
+    openMarkerPopup(marker: BusinessMarker, scope: Scope) {
+      if (gone) return;
+      popups.get(marker)?.destroy();
+      const holder = L.DomUtil.create('div');
+      popups.set(marker, buildPopup(holder, scope, marker, setup.appContext));
+      marker.bindPopup(holder).openPopup();
+    },
+  };
+
+  return {
+    map,
+    view,
+    setMarkers(records) {
+      const wanted = new Map(Object.entries(records ?? {}).filter((entry): entry is [string, MarkerRecord] => hasPosition(entry[1])));
+      for (const [name, one] of drawn) {
+        if (wanted.get(name) === one.record) continue;
+        one.marker.remove();
+        drawn.delete(name);
+      }
+      for (const [name, record] of wanted) {
+        const one = drawn.get(name);
+        if (one) followRecord(one);
+        else drawn.set(name, drawMarker(name, record));
+      }
+    },
+    setCenter(center) {
+      if (!isCenter(center)) return;
+      centerRecord = center;
+      if (samePlace(map.getCenter(), center) && map.getZoom() === center.zoom) return;
+      map.setView([center.lat, center.lng], center.zoom);
+    },
+    followElementSize() {
+      const size = map.getSize();
+      if (size.x !== element.clientWidth || size.y !== element.clientHeight) map.invalidateSize();
+    },
+    destroy() {
+      if (gone) return;
+      gone = true;
+      popups.forEach((popup) => popup.destroy());
+      popups.clear();
+      afterPlacing(() => void map.remove());
+    },
+  };
+}
