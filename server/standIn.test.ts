@@ -42,6 +42,17 @@ describe('the stand-in server', () => {
     expect((await post(path, body)).status).toBe(status);
   });
 
+  it('never takes a port that browsers refuse to reach', async () => {
+    // The first pick would be 5060, a telephony port that Chromium blocks.
+    vi.spyOn(Math, 'random').mockReturnValueOnce(3060 / 7000);
+    const other = await startStandIn({ root, log: () => undefined });
+    try {
+      expect(other.port).not.toBe(5060);
+    } finally {
+      await other.close();
+    }
+  });
+
   it('keeps files outside the page folder out of reach', async () => {
     const escape = await fetch(address('..%2f..%2f..%2fetc%2fpasswd'));
     expect(escape.status).toBe(404);

@@ -92,10 +92,14 @@ function serveFile(root: string, urlPath: string, res: ServerResponse): void {
     .pipe(res);
 }
 
-/** A free four-digit port: the app recognises its own server only on one. */
+/** Ports in that range that browsers refuse to reach (ERR_UNSAFE_PORT). */
+const BROWSER_BLOCKED_PORTS = new Set([2049, 3659, 4045, 4190, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669, 6679, 6697]);
+
+/** A free four-digit port that a browser may reach: the app recognises its own server only on one. */
 async function freeFourDigitPort(host: string): Promise<number> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const port = 2000 + Math.floor(Math.random() * 7000);
+    if (BROWSER_BLOCKED_PORTS.has(port)) continue;
     const free = await new Promise<boolean>((resolve) => {
       const probe = createServer();
       probe.once('error', () => resolve(false));
