@@ -8,6 +8,8 @@ import { AuthBizTypeSetCtrl } from './lists/auth.biz.type.set.ts';
 import ListFrame from './lists/auth.biz.type.set.vue';
 import { AuthBizTypeSetListCtrl } from './lists/auth.biz.type.set.list.ts';
 import BusinessList from './lists/auth.biz.type.set.list.vue';
+import { AuthBizTypeSetMapCtrl } from './lists/auth.biz.type.set.map.ts';
+import BusinessMap from './lists/auth.biz.type.set.map.vue';
 import { AuthBizTypeIdCtrl } from './business/auth.biz.type.id.ts';
 import BusinessPage from './business/auth.biz.type.id.vue';
 import { AuthBizTypeIdBizhomeCtrl } from './business/auth.biz.type.id.bizhome.ts';
@@ -69,6 +71,7 @@ const templates: Record<string, Component> = {
   'partials/auth.messages': MessagesScreen,
   'partials/auth.biz.type.set': ListFrame,
   'partials/auth.biz.type.set.list': BusinessList,
+  'partials/auth.biz.type.set.map': BusinessMap,
   'partials/auth.biz.type.id': BusinessPage,
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.bizhome.locations': LocationsFrame,
@@ -98,6 +101,7 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeCtrl,
   AuthBizTypeSetCtrl,
   AuthBizTypeSetListCtrl,
+  AuthBizTypeSetMapCtrl,
   AuthBizTypeIdCtrl,
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdBizhomeLocationsCtrl,

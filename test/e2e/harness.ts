@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../../scripts/systemChromium.ts';
 import { startStandIn, type StandIn } from '../../server/standIn.ts';
+import { answerMapTiles } from './mapTiles.ts';
 
 /** The page served to a browser, or the one packaged into the app shell (`vite build --mode device`). */
 const builtPage = (build: 'web' | 'device' = 'web') => resolve(import.meta.dirname, '..', '..', 'dist', build);
@@ -12,6 +13,8 @@ export interface Session {
   page: Page;
   /** Script errors that reached the page. */
   errors: string[];
+  /** The map tiles that the page asked for (answered here, never from the network). */
+  mapTiles: string[];
   open(hash?: string): Promise<void>;
   close(): Promise<void>;
 }
@@ -25,6 +28,7 @@ export async function startSession(
   const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed });
   const browser = await launchChromium();
   const context = await browser.newContext({ viewport: { width: 390, height: 780 }, timezoneId: options.timezoneId });
+  const mapTiles = await answerMapTiles(context);
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {
       if (sessionStorage.getItem('seeded')) return;
@@ -40,6 +44,7 @@ export async function startSession(
     browser,
     page,
     errors,
+    mapTiles,
     async open(hash = '') {
       await page.goto(standIn.pageAddress.replace('app.html', 'index.html') + hash);
       await page.waitForURL(/app\.html/);

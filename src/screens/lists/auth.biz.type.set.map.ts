@@ -1,0 +1,100 @@
+import type * as L from 'leaflet';
+import { toRaw, watch } from 'vue';
+import type { MarkerEvent } from '../../components/map/leafletMapView.ts';
+import {
+  BUSINESS_CLUSTER_OPTIONS,
+  isOwnPositionMarker,
+  MAP_DEFAULTS,
+  openStreetMapLayers,
+  OWN_POSITION_MARKER,
+  ownPositionMarker,
+  YOU_ARE_HERE,
+  type MarkerRecords,
+} from '../../components/map/mapRecords.ts';
+import { STORAGE_KEYS } from '../../core/config.ts';
+import { DEFAULT_POSITION } from '../../core/locationService.ts';
+import type { BusinessMarker } from '../../core/mapMarkers.ts';
+import type { Controller } from '../../core/screen.ts';
+import type { LatLng } from '../../core/storeRecords.ts';
+import { isRecord } from '../../core/values.ts';
+
+/** The element id of the business map. */
+export const MAP_ID = 'typeMap';
+const FIRST_ZOOM = 12;
+
+const isPoint = (value: unknown): value is LatLng =>
+  isRecord(value) && Number.isFinite(value.lat) && Number.isFinite(value.lng);
+
+/**
+ * The business map: the published list's locations as clustered markers and
+ * the member's own position as a pin that can be dropped elsewhere to sort
+ * the list around that point. Its records live in the list screen's
+ * `setData`, so a later visit finds the map as the member left it.
+ */
+export const AuthBizTypeSetMapCtrl: Controller = (scope, { services }) => {
+  const { utilService, LS, mapViewService } = services;
+  if (scope.setRadio) scope.setRadio.status = 'map';
+  if (!isRecord(scope.setData)) scope.setData = {};
+  const setData = scope.setData;
+  const stops: Array<() => void> = [];
+
+  const published = (): unknown => toRaw(scope.businesses_of_type);
+
+  let latest = 0;
+  let shown: L.Layer | undefined;
+  function drawBusinessMarkers(): void {
+    const drawing = ++latest;
+    void mapViewService.getMap(MAP_ID).then((map) => {
+      // A later revision draws instead; a map screen that has gone draws nothing.
+      if (scope.$isDestroyed || drawing !== latest) return;
+      const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
+      utilService.addMarkersForLocationsOfBusinessesToMap(group, published());
+      group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
+      if (shown) map.removeLayer(shown);
+      map.addLayer(group);
+      shown = group;
+    });
+  }
+
+  drawBusinessMarkers();
+
+  if (setData.mapCenter === undefined) {
+    const start: LatLng = isPoint(scope.lat_lng) ? scope.lat_lng : DEFAULT_POSITION;
+    const markers: MarkerRecords = { [OWN_POSITION_MARKER]: ownPositionMarker(start) };
+    Object.assign(setData, {
+      mapCenter: { lat: start.lat, lng: start.lng, zoom: FIRST_ZOOM },
+      layers: openStreetMapLayers(),
+      markers,
+      defaults: { ...MAP_DEFAULTS },
+      events: {},
+    });
+    // Only the first visit follows the list's revisions; a later one shows the list it found.
+    stops.push(watch(() => scope.businesses_of_type_rev, drawBusinessMarkers));
+  }
+
+  stops.push(
+    watch(
+      () => scope.lat_lng,
+      (point) => {
+        if (!isPoint(point)) return;
+        const own = setData.markers?.[OWN_POSITION_MARKER];
+        if (own) Object.assign(own, { lat: point.lat, lng: point.lng });
+        Object.assign(setData.mapCenter, { lat: point.lat, lng: point.lng });
+      },
+      { immediate: true },
+    ),
+  );
+
+  scope.markerDragEnd = ({ model }: MarkerEvent) => {
+    if (!isOwnPositionMarker(model)) return;
+    if (typeof scope.setLatLng === 'function') scope.setLatLng(model, true);
+    LS.setObject(STORAGE_KEYS.geoLocation, { lat: model.lat, lng: model.lng });
+  };
+
+  scope.markerClick = ({ modelName }: MarkerEvent) => {
+    const record: unknown = setData.markers?.[modelName];
+    if (isOwnPositionMarker(record)) record.message = YOU_ARE_HERE;
+  };
+
+  scope.$on('$destroy', () => stops.forEach((stop) => stop()));
+};
