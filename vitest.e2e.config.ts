@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
 // Browser tests: each file starts the stand-in back end on a free port and
-// drives the system Chromium against the built served page (dist/web).
+// drives the system Chromium against the built pages (dist/web, and
+// dist/device for the packaged build); run `npm run build` first.
 export default defineConfig({
   test: {
     environment: 'node',
