@@ -1,5 +1,6 @@
 import L from 'leaflet';
 import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
+import type { LatLng } from './storeRecords.ts';
 
 /** The map icon of a business type without one of its own. */
 export const DEFAULT_MAP_ICON_TYPE = 36;
@@ -40,17 +41,23 @@ function coordinate(value: unknown): number | undefined {
   return Number.isFinite(number) ? number : undefined;
 }
 
+/** Where a location's marker stands; none for an absent location or one without a usable position. */
+export function locationPoint(location: unknown): LatLng | undefined {
+  if (typeof location !== 'object' || location === null) return undefined;
+  const lat = coordinate((location as { lat?: unknown }).lat);
+  const lng = coordinate((location as { lng?: unknown }).lng);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+}
+
 /**
  * Adds the marker of one location, with the icon of the business passed in
  * (not the location's own type). An absent location, or one without a usable
  * position, adds nothing.
  */
 export function addMarkerForLocationToMap(group: MarkerGroup, location: unknown, business: unknown): void {
-  if (typeof location !== 'object' || location === null) return;
-  const lat = coordinate((location as { lat?: unknown }).lat);
-  const lng = coordinate((location as { lng?: unknown }).lng);
-  if (lat === undefined || lng === undefined) return;
-  const marker = L.marker([lat, lng], { icon: mapIconOf(mapIconType(business)) }) as BusinessMarker;
+  const point = locationPoint(location);
+  if (!point) return;
+  const marker = L.marker([point.lat, point.lng], { icon: mapIconOf(mapIconType(business)) }) as BusinessMarker;
   marker.location = location;
   marker.business = business;
   group.addLayer(marker);

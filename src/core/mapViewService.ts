@@ -1,6 +1,7 @@
 import type * as L from 'leaflet';
 import type { BusinessMarker } from './mapMarkers.ts';
 import type { Scope } from './scope.ts';
+import type { LatLng } from './storeRecords.ts';
 
 /** One drawn map, as the map screens use it. */
 export interface MapView {
@@ -10,6 +11,10 @@ export interface MapView {
   removeLayer(layer: L.Layer): void;
   /** Builds the pop-up of the marker's business and location on a new child of `scope`, binds it to the marker and opens it. */
   openMarkerPopup(marker: BusinessMarker, scope: Scope): void;
+  /** Shows all the points, each at least `padding` pixels inside the edges, zoomed in no further than `maxZoom`; no points, no move. */
+  fitPoints(points: readonly LatLng[], options: { padding: number; maxZoom?: number }): void;
+  /** Opens a pop-up of the map's own, `offset` pixels from the point, with the pop-up of a business and location built on a new child of `scope`. */
+  openPopupAt(point: LatLng, offset: L.PointTuple, content: { business: unknown; location: unknown }, scope: Scope): void;
 }
 
 /** Finds a map by the element id of its map view. */

@@ -167,6 +167,50 @@ describe('the map view', () => {
     expect(() => map.getCenter()).toThrow();
   });
 
+  it('fits points inside a margin, no closer than a highest zoom, on the size that its element has by then', () => {
+    const { drawn, element } = mapView();
+    const map = drawn.map;
+    Object.defineProperty(element, 'clientWidth', { value: 390, configurable: true });
+    Object.defineProperty(element, 'clientHeight', { value: 500, configurable: true });
+    const points = [
+      { lat: 32.0975, lng: 34.7735 },
+      { lat: 32.0522, lng: 34.7527 },
+      { lat: 32.0809, lng: 34.7806 },
+    ];
+    drawn.view.fitPoints(points, { padding: 50 });
+    for (const point of points) {
+      const { x, y } = map.latLngToContainerPoint(point);
+      expect([x, y].every((at) => at >= 49.5)).toBe(true);
+      expect([390 - x, 500 - y].every((at) => at >= 49.5)).toBe(true);
+    }
+    // One zoom step closer would push a point past the margin.
+    expect(map.getBoundsZoom(L.latLngBounds(points), false, L.point(100, 100))).toBe(map.getZoom());
+
+    drawn.view.fitPoints([points[1]], { padding: 50, maxZoom: 15 });
+    expect(map.getZoom()).toBe(15);
+    expect(map.getCenter().lat).toBeCloseTo(points[1].lat, 6);
+    drawn.view.fitPoints([], { padding: 50 });
+    expect(map.getZoom()).toBe(15);
+  });
+
+  it("opens a pop-up of its own above a point, with the business's pop-up on a new child scope, and ends it with the map", () => {
+    const { drawn, services } = mapView();
+    const screen = services.appScope.$new();
+    const cafe = { id: 7, business_name: 'Café Levinsky' };
+    const place = { id: 701, address: 'Levinsky 41', dist: 0.5 };
+    drawn.view.openPopupAt({ lat: 32.0588, lng: 34.7745 }, [0, -20], { business: cafe, location: place }, screen);
+    let open: L.Popup | undefined;
+    drawn.map.eachLayer((layer) => void (layer instanceof L.Popup && (open = layer)));
+    expect(open?.getLatLng()).toMatchObject({ lat: 32.0588, lng: 34.7745 });
+    expect(open?.options.offset).toEqual([0, -20]);
+    const content = open?.getContent() as HTMLElement;
+    expect(content.textContent).toContain('Café Levinsky');
+    expect(content.textContent).toContain('Levinsky 41');
+
+    drawn.destroy();
+    expect(content.textContent).toBe('');
+  });
+
   it('follows a new size of its element only when the size is new', () => {
     const { drawn, element } = mapView();
     const map = drawn.map;

@@ -80,6 +80,7 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
 
   const drawn = new Map<string, DrawnMarker>();
   const popups = new Map<L.Marker, BuiltPopup>();
+  const freePopups: BuiltPopup[] = [];
   const placing = new WeakMap<L.Layer, Promise<void>>();
   let steps: Promise<void> = Promise.resolve();
   let gone = false;
@@ -118,6 +119,11 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
     }
   }
 
+  function followElementSize(): void {
+    const size = map.getSize();
+    if (size.x !== element.clientWidth || size.y !== element.clientHeight) map.invalidateSize();
+  }
+
   const view: MapView = {
     createMarkerClusterGroup(options) {
       let placed = () => {};
@@ -148,6 +154,18 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
       popups.set(marker, buildPopup(holder, scope, marker, setup.appContext));
       marker.bindPopup(holder).openPopup();
     },
+    fitPoints(points, { padding, maxZoom }) {
+      if (gone || points.length === 0) return;
+      // The element may have got its height after the map was made.
+      followElementSize();
+      map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), { padding: [padding, padding], maxZoom });
+    },
+    openPopupAt(point, offset, content, scope) {
+      if (gone) return;
+      const holder = L.DomUtil.create('div');
+      freePopups.push(buildPopup(holder, scope, content, setup.appContext));
+      L.popup({ offset }).setLatLng([point.lat, point.lng]).setContent(holder).openOn(map);
+    },
   };
 
   return {
@@ -172,15 +190,13 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
       if (samePlace(map.getCenter(), center) && map.getZoom() === center.zoom) return;
       map.setView([center.lat, center.lng], center.zoom);
     },
-    followElementSize() {
-      const size = map.getSize();
-      if (size.x !== element.clientWidth || size.y !== element.clientHeight) map.invalidateSize();
-    },
+    followElementSize,
     destroy() {
       if (gone) return;
       gone = true;
       popups.forEach((popup) => popup.destroy());
       popups.clear();
+      freePopups.splice(0).forEach((popup) => popup.destroy());
       afterPlacing(() => void map.remove());
     },
   };

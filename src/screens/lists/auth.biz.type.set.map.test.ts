@@ -29,6 +29,8 @@ function fakeMap() {
     addLayer: (layer) => void layers.push(layer),
     removeLayer: (layer) => void layers.splice(layers.indexOf(layer), 1),
     openMarkerPopup: (marker, scope) => void popups.push({ marker, scope }),
+    fitPoints: () => undefined,
+    openPopupAt: () => undefined,
   };
   const groups = () => layers as L.MarkerClusterGroup[];
   /** A group's markers in the order they were added (the group lists them last first). */
