@@ -18,6 +18,8 @@ import { AuthBizTypeIdBizhomeLocationsCtrl } from './business/auth.biz.type.id.b
 import LocationsFrame from './business/auth.biz.type.id.bizhome.locations.vue';
 import { AuthBizTypeIdBizhomeLocationsListCtrl } from './business/auth.biz.type.id.bizhome.locations.list.ts';
 import LocationsList from './business/auth.biz.type.id.bizhome.locations.list.vue';
+import { AuthBizTypeIdBizhomeLocationsMapCtrl } from './business/auth.biz.type.id.bizhome.locations.map.ts';
+import LocationsMap from './business/auth.biz.type.id.bizhome.locations.map.vue';
 import { AuthBizTypeIdBizhomeInfoCtrl } from './business/auth.biz.type.id.bizhome.info.ts';
 import BusinessHome from './business/auth.biz.type.id.bizhome.info.vue';
 import { AuthBizTypeIdCodeCtrl } from './business/auth.biz.type.id.code.ts';
@@ -76,6 +78,7 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,
   'partials/auth.biz.type.id.bizhome.locations': LocationsFrame,
   'partials/auth.biz.type.id.bizhome.locations.list': LocationsList,
+  'partials/auth.biz.type.id.bizhome.locations.map': LocationsMap,
   'partials/auth.biz.type.id.bizhome.info': BusinessHome,
   'partials/auth.biz.type.id.code': CodeTab,
   'partials/auth.biz.type.id.history': HistoryFrame,
@@ -106,6 +109,7 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdBizhomeCtrl,
   AuthBizTypeIdBizhomeLocationsCtrl,
   AuthBizTypeIdBizhomeLocationsListCtrl,
+  AuthBizTypeIdBizhomeLocationsMapCtrl,
   AuthBizTypeIdBizhomeInfoCtrl,
   AuthBizTypeIdCodeCtrl,
   AuthBizTypeIdHistoryCtrl,

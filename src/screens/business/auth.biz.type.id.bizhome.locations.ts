@@ -1,5 +1,5 @@
+import type { MapCenter, MapDefaults, MapLayers, MarkerRecords } from '../../components/map/mapRecords.ts';
 import type { Controller } from '../../core/screen.ts';
-import type { LatLng } from '../../core/storeRecords.ts';
 
 export type LocationsView = 'map' | 'list';
 
@@ -20,10 +20,15 @@ export interface ChosenLocation {
 
 /** What the list and the map share for as long as the member stays on the locations screens. */
 export interface LocationsMapData {
-  mapCenter: LatLng & { zoom: number };
+  mapCenter: MapCenter;
   /** True: the map fits all locations; false once a location was chosen in the list. */
   reboundDefault: boolean;
   reboundTo: ChosenLocation | null;
+  /** Set by the map at each visit. */
+  layers?: MapLayers;
+  markers?: MarkerRecords;
+  defaults?: MapDefaults;
+  events?: Record<string, never>;
 }
 
 /** The segment that a state's name stands for. */

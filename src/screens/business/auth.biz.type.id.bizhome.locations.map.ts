@@ -1,0 +1,80 @@
+import type * as L from 'leaflet';
+import { toRaw } from 'vue';
+import type { MarkerEvent } from '../../components/map/leafletMapView.ts';
+import {
+  BUSINESS_CLUSTER_OPTIONS,
+  isOwnPositionMarker,
+  MAP_DEFAULTS,
+  openStreetMapLayers,
+  OWN_POSITION_MARKER,
+  ownPositionMarker,
+  YOU_ARE_HERE,
+  type MarkerRecords,
+} from '../../components/map/mapRecords.ts';
+import { locationPoint, type BusinessMarker } from '../../core/mapMarkers.ts';
+import type { MapView } from '../../core/mapViewService.ts';
+import type { Controller } from '../../core/screen.ts';
+import type { LatLng } from '../../core/storeRecords.ts';
+import { isRecord } from '../../core/values.ts';
+import type { LocationsMapData } from './auth.biz.type.id.bizhome.locations.ts';
+
+/** The element id of a business's locations map. */
+export const LOCATIONS_MAP_ID = 'bizmap';
+/** Fitted views keep every point this many pixels inside the map's edges. */
+export const FIT_PADDING = 50;
+/** A chosen location is shown no closer than this. */
+export const CHOSEN_MAX_ZOOM = 15;
+/** The chosen location's pop-up opens this far above it, as a marker's does. */
+export const CHOSEN_POPUP_OFFSET: L.PointTuple = [0, -20];
+
+/**
+ * The map of a business's locations: the member's own pin at the last known
+ * position, and once the page has the business's details, the business's
+ * locations as clustered markers, fitted into view together with the pin, or
+ * the location chosen in the list with its pop-up.
+ */
+export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { services }) => {
+  const { locationService, promisesService, mapViewService, utilService } = services;
+  scope.setTab?.('map');
+  const mapData = scope.mapData as LocationsMapData;
+  const markers: MarkerRecords = { [OWN_POSITION_MARKER]: ownPositionMarker(locationService.getPreviousPosition(5)) };
+  Object.assign(mapData, { layers: openStreetMapLayers(), markers, defaults: { ...MAP_DEFAULTS }, events: {} });
+
+  // The pin's pop-up comes only once the business is drawn, as the map is complete then.
+  let drawn = false;
+
+  function fitView(map: MapView, business: unknown, locations: unknown[]): void {
+    const chosen = mapData.reboundDefault ? undefined : mapData.reboundTo;
+    const chosenPoint = chosen ? locationPoint(chosen) : undefined;
+    if (chosen && chosenPoint) {
+      map.fitPoints([chosenPoint], { padding: FIT_PADDING, maxZoom: CHOSEN_MAX_ZOOM });
+      map.openPopupAt(chosenPoint, CHOSEN_POPUP_OFFSET, { business, location: chosen.location }, scope);
+      return;
+    }
+    // A chosen location without a position is no place to show: all of them are shown instead.
+    const own = mapData.markers?.[OWN_POSITION_MARKER];
+    const points = [...locations.map(locationPoint), own && locationPoint(own)].filter((p): p is LatLng => p !== undefined);
+    map.fitPoints(points, { padding: FIT_PADDING });
+  }
+
+  promisesService.when('business_details', () => {
+    if (scope.$isDestroyed) return;
+    void mapViewService.getMap(LOCATIONS_MAP_ID).then((map) => {
+      // A map screen that has gone draws nothing.
+      if (scope.$isDestroyed) return;
+      const business: unknown = toRaw(scope.business);
+      const locations: unknown[] = isRecord(business) && Array.isArray(business.locations) ? business.locations : [];
+      const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
+      utilService.addMarkersForLocationsToMap(group, locations, business);
+      group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
+      map.addLayer(group);
+      fitView(map, business, locations);
+      drawn = true;
+    });
+  });
+
+  scope.markerClick = ({ modelName }: MarkerEvent) => {
+    const record: unknown = mapData.markers?.[modelName];
+    if (drawn && isOwnPositionMarker(record)) record.message = YOU_ARE_HERE;
+  };
+};
