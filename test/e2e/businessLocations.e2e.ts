@@ -12,7 +12,7 @@ const LOCATIONS = `#/auth/biz/my/${FLOWERS}/bizhome/locations`;
 const JERUSALEM = { lat: 31.7767, lng: 35.2345 };
 
 /** Signed in near the middle of Tel Aviv, on the member's own list, then on `hash` as a link opens it. */
-async function openOn(hash: string, { locale = 'en_US', distance = 'K', position = DEMO.area } = {}) {
+async function openOn(hash: string, { locale = 'en_US', distance = 'K', position = DEMO.area as { lat: number; lng: number } } = {}) {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale, distance, geoLocation: JSON.stringify(position) },
   });
