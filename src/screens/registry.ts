@@ -85,11 +85,11 @@ const templates: Record<string, Component> = {
   'partials/auth.biz.type.id.history.cardlist': HistoryCardList,
   'partials/auth.biz.type.id.history.bydate': HistoryByDate,
   'partials/auth.biz.type.id.history.card': HistoryOfCard,
+  'partials/auth.biz.type.id.rewards': RewardsTab,
   'partials/auth.code': ScanCodeScreen,
   'partials/auth.code.qr': ScanCodeQrTab,
   'partials/auth.code.select': ScanCodeSelectTab,
   'partials/auth.settings': SettingsScreen,
-  'partials/auth.biz.type.id.rewards': RewardsTab,
 };
 
 const controllers: Record<string, Controller> = {
@@ -116,10 +116,10 @@ const controllers: Record<string, Controller> = {
   AuthBizTypeIdHistoryCardlistCtrl,
   AuthBizTypeIdHistoryBydateCtrl,
   AuthBizTypeIdHistoryCardCtrl,
+  AuthBizTypeIdRewardsCtrl,
   AuthCodeCtrl,
   AuthCodeQrCtrl,
   AuthCodeSelectCtrl,
-  AuthBizTypeIdRewardsCtrl,
 };
 
 export function templateFor(id: string): Component {
