@@ -3,12 +3,17 @@ import vue from '@vitejs/plugin-vue';
 import { translationTables } from './scripts/vite-translations.ts';
 import { deviceFlag } from './scripts/vite-device-flag.ts';
 
+// The dev server hands the server calls to a stand-in back end running beside it
+// (`npm run serve`), so that the page served by Vite talks back to its own address.
+const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8080}`;
+
 // Two builds from one source: the page served to a browser (dist/web) and the
 // page packaged into the app shell (dist/device), which adds the flag script.
 export default defineConfig(({ mode }) => {
   const device = mode === 'device';
   return {
     base: './',
+    server: { proxy: { '/ws/': standIn, '/u_card_preview/': standIn } },
     publicDir: 'src/assets/static',
     plugins: [vue(), translationTables(), ...(device ? [deviceFlag()] : [])],
     build: {
