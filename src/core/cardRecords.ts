@@ -1,4 +1,5 @@
 import type { Grouping } from './grouping.ts';
+import { sameId } from './looseIds.ts';
 
 /** The cards of a business as its page holds them; unknown fields stay as they came. */
 
@@ -19,6 +20,11 @@ export interface BCard {
   deactivated?: unknown;
   [field: string]: unknown;
 }
+
+/** The `card_id` of a points card plan. */
+export const POINTS_CARD_ID = 100;
+
+export const isPointsCard = (card: BCard): boolean => sameId(card.card_id, POINTS_CARD_ID);
 
 /** The member's card of a business. */
 export interface UCard {

@@ -1,3 +1,4 @@
+import { POINTS_CARD_ID } from './cardRecords.ts';
 import type { DateAndTimeService } from './dateAndTimeService.ts';
 import { sameId } from './looseIds.ts';
 
@@ -87,14 +88,12 @@ export type PointsEntry = LocalTime & Pick<LedgerLine, (typeof POINTS_FIELDS)[nu
   location: Id | undefined;
   location_name: string;
   card_name: string | undefined;
-  card_type: 100;
+  card_type: typeof POINTS_CARD_ID;
   card_id: Id | undefined;
 };
 
 /** Stamp entries have no `card_type`; the lists tell the kinds apart by it. */
 export type HistoryEntry = StampEntry | PointsEntry;
-
-const POINTS_CARD = 100;
 
 type Row = Record<string, unknown>;
 
@@ -134,7 +133,7 @@ export function createHistory(
     if (!card) continue;
     const out_of = amount(card.x) + 1;
 
-    if (amount(card.card_id) === POINTS_CARD) {
+    if (amount(card.card_id) === POINTS_CARD_ID) {
       if (amount(line.points_change) === 0) continue;
       const points: PointsEntry = {
         timestamp: line.timestamp,
@@ -144,7 +143,7 @@ export function createHistory(
         location: line.location_id,
         location_name: locationName(line.location_id),
         card_name: card.name,
-        card_type: POINTS_CARD,
+        card_type: POINTS_CARD_ID,
         card_id: card.id,
       };
       entries.push(points);

@@ -1,4 +1,4 @@
-import type { BCard } from '../../core/cardRecords.ts';
+import { isPointsCard, type BCard } from '../../core/cardRecords.ts';
 import { sameId } from '../../core/looseIds.ts';
 import type { Controller } from '../../core/screen.ts';
 import { hasValue, isRecord } from '../../core/values.ts';
@@ -8,14 +8,11 @@ import { voucherList, type Voucher, type VoucherCategory } from './vouchers.ts';
 
 /** How many vouchers the tab asks for; the server decides how many of each category it returns. */
 export const VOUCHER_EVENT_COUNT = 5;
-export const POINTS_CARD_ID = 100;
 
 /** The category buttons and the vouchers each one lists. */
 export const CATEGORY_BUTTONS: Readonly<Record<string, VoucherCategory>> = { AVAILABLE: 'available', FUTURE: 'future', USED: 'used' };
 
 const cardsOf = (list: unknown): BCard[] => (Array.isArray(list) ? (list.filter(isRecord) as BCard[]) : []);
-
-export const isPointsCard = (card: BCard): boolean => sameId(card.card_id, POINTS_CARD_ID);
 
 /** A redeem code that can be shown to the cashier: digits as text (blanks allowed) or as a number. */
 const isRedeemCode = (vrc: unknown): boolean =>
