@@ -2,6 +2,7 @@ import { isPointsCard, type BCard } from '../../core/cardRecords.ts';
 import { sameId } from '../../core/looseIds.ts';
 import type { Controller } from '../../core/screen.ts';
 import { hasValue, isRecord } from '../../core/values.ts';
+import { installDstSwitch } from '../history/historyPaging.ts';
 import { MESSAGE_DIALOG } from './auth.biz.type.id.code.ts';
 import { REDEEM_DIALOG, RedeemCtrl, VRC_DIALOG, VrcCtrl } from './voucherDialogs.ts';
 import { voucherList, type Voucher, type VoucherCategory } from './vouchers.ts';
@@ -32,13 +33,9 @@ export function vouchersOfCategory(rewards: unknown, radioModel: unknown): Vouch
 export const AuthBizTypeIdRewardsCtrl: Controller = (scope, { services, $stateParams }) => {
   const { apiService, promisesService, dialogs, modalService, translate, dateAndTimeService, timePoints } = services;
   scope.first_load = true;
-  scope.show_dst = false;
+  installDstSwitch(scope);
   scope.points_business = true;
   scope.radioModel = 'AVAILABLE';
-
-  scope.xshow_dst = () => {
-    scope.show_dst = !scope.show_dst;
-  };
 
   // Not waiting for the business's details: the vouchers need only the id.
   apiService.getRewardsHistory(String($stateParams.id), VOUCHER_EVENT_COUNT).then((reply) => {
