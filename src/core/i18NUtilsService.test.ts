@@ -24,6 +24,7 @@ describe('resolveMultiString', () => {
     ['a non-text member never counts', { he_IL: 42, en_US: 'Hello' }, 'he_IL', 'Hello'],
     ['inherited members never count', { en_US: '' }, 'constructor', ''],
     ['a number from the server shows as its text', 7, 'en_US', '7'],
+    ['a list of texts shows its first text, not the list joined', ['', 'Hello', 'Bonjour'], 'en_US', 'Hello'],
   ])('%s', (_case, ms, lang, expected) => {
     expect(resolveMultiString(ms, lang)).toBe(expected);
   });
@@ -35,6 +36,7 @@ describe('getFirstOwnKey', () => {
     ['nothing for an empty record', {}, undefined],
     ['nothing for a text', 'abc', undefined],
     ['only own members', Object.create({ inherited: 1 }) as object, undefined],
+    ['a list: its first position', ['a', 'b'], '0'],
   ])('%s', (_case, record, expected) => {
     expect(getFirstOwnKey(record)).toBe(expected);
   });

@@ -11,7 +11,11 @@ export interface I18NUtilsService {
   resolveMultiString(ms: unknown, lang?: string): string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
+/**
+ * Any object, lists too (unlike values.ts's isRecord): a list's members are
+ * read as texts in their order, so a list of texts shows its first text.
+ */
+function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
@@ -32,13 +36,13 @@ function firstLanguageText(record: Record<string, unknown>): string | undefined 
 }
 
 export function createI18NUtilsService(): I18NUtilsService {
-  const getFirstOwnKey = (record: unknown): string | undefined => (isRecord(record) ? Object.keys(record)[0] : undefined);
+  const getFirstOwnKey = (record: unknown): string | undefined => (isObject(record) ? Object.keys(record)[0] : undefined);
   return {
     getFirstOwnKey,
     resolveMultiString(ms, lang) {
       if (ms === undefined || ms === null) return '';
       // The server's records are outside input: a number or a flag shows as its text.
-      if (!isRecord(ms)) return String(ms);
+      if (!isObject(ms)) return String(ms);
       return (
         ownText(ms, lang || PREFERRED_LOCALE) ??
         ownText(ms, ms.def) ??
