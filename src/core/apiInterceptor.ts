@@ -6,9 +6,6 @@ import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 import { hasValue, isRecord } from './values.ts';
 
-// Screens that check reply shapes import it from here too.
-export { isRecord };
-
 /** A reply held until its server actions have run; the `dont_nav_ui` action marks it. */
 export interface HeldReply extends HttpReply {
   dont_nav_ui?: boolean;

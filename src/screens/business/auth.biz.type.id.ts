@@ -1,7 +1,7 @@
-import { isRecord } from '../../core/apiInterceptor.ts';
 import { sameId } from '../../core/looseIds.ts';
 import type { Controller } from '../../core/screen.ts';
 import type { BusinessRecord } from '../../core/storeRecords.ts';
+import { isRecord } from '../../core/values.ts';
 import { mergeBusinessDetails } from './businessDetailsMerge.ts';
 
 /** One tab of the business page; `activeOn` is the state whose whole subtree counts as the tab's. */

@@ -1,4 +1,3 @@
-import { isRecord } from '../../core/apiInterceptor.ts';
 import type { BusinessInfoService } from '../../core/businessInfoService.ts';
 import type { BCard, UCard } from '../../core/cardRecords.ts';
 import type { DataService } from '../../core/dataService.ts';
@@ -6,6 +5,7 @@ import { sameId } from '../../core/looseIds.ts';
 import type { PathService } from '../../core/pathService.ts';
 import { isSafeFieldName } from '../../core/scope.ts';
 import type { BusinessRecord, LatLng, LocationRecord } from '../../core/storeRecords.ts';
+import { isRecord } from '../../core/values.ts';
 import { chooseBusinessPicture, type BusinessPicture, type RandomSource } from './businessPicture.ts';
 import { cardsVisibleToUser, joinMemberCards } from './memberCards.ts';
 import { buildStampRewardsMap } from './stampRewards.ts';

@@ -1,5 +1,5 @@
-import { isRecord } from '../../core/apiInterceptor.ts';
 import type { BCard } from '../../core/cardRecords.ts';
+import { isRecord } from '../../core/values.ts';
 
 /** A number in [0, 1), as Math.random gives. */
 export type RandomSource = () => number;

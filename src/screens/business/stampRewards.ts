@@ -1,6 +1,6 @@
 import type { BCard, CardRewards, RewardDefinition, StampGroup, StampRewardsMap } from '../../core/cardRecords.ts';
-import { isRecord } from '../../core/apiInterceptor.ts';
 import { groupEntities, type Grouping } from '../../core/grouping.ts';
+import { isRecord } from '../../core/values.ts';
 
 /** A plan without definitions rewards its last position, `x` + 1. */
 function lastPositionGroup(plan: BCard): CardRewards {

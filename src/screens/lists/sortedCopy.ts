@@ -1,5 +1,6 @@
 import type { DataService } from '../../core/dataService.ts';
 import type { BusinessGroup, LatLng, LocationRecord } from '../../core/storeRecords.ts';
+import { isRecord } from '../../core/values.ts';
 
 /** An element of the published list: a copy of a raw entry, with its locations nearest first. */
 export interface ListCopy {
@@ -17,9 +18,6 @@ export const NO_LOCATION_DISTANCE = 9999999;
 export const CHUNK_SIZE = 10;
 
 type StoreAccess = Pick<DataService, 'getAllLocations' | 'calcDistancesAndReSortOfLocations'>;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 

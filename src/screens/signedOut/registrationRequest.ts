@@ -1,14 +1,12 @@
 import { STORAGE_KEYS } from '../../core/config.ts';
 import type { LocalStorageService } from '../../core/ls.ts';
 import { dayFitsMonth, monthOf } from '../../core/monthTable.ts';
-import { isRecord } from '../../core/values.ts';
+import { hasValue, isRecord } from '../../core/values.ts';
 
 /** The registration kept in local storage until a token arrives: the form's fields and the server's reply. */
 export type RegistrationRequest = Record<string, unknown>;
 
 const KEY = STORAGE_KEYS.registrationRequest;
-
-const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
 /** The stored request; nothing when there is none or what is stored is no record. */
 export function readRegistrationRequest(LS: LocalStorageService): RegistrationRequest | undefined {
@@ -21,7 +19,7 @@ export function storeRegistrationRequest(LS: LocalStorageService, request: objec
 }
 
 export function hasRequestToken(reply: unknown): boolean {
-  return isRecord(reply) && present(reply.registration_request_token);
+  return isRecord(reply) && hasValue(reply.registration_request_token);
 }
 
 /** Copies every field of the server's reply into the stored request (or into `base` when none is stored). */
