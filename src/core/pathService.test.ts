@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { memoryStorage } from '../platform/storage.ts';
 import { createBusinessInfoService } from './businessInfoService.ts';
 import { createLS } from './ls.ts';
-import { appRootOfPage, createPathService } from './pathService.ts';
+import { appRootOfPage, businessTypePicture, createPathService } from './pathService.ts';
 import { serverSettingsFrom, serverTable } from './serverSettings.ts';
 
 const settings = serverSettingsFrom({
@@ -136,6 +136,18 @@ describe('pathService', () => {
     const { paths } = start(PACKAGED);
     paths.useServer('nowhere');
     expect(paths.prependServerAppRoot('a')).toBe('https://www.kolvita.example/a');
+  });
+});
+
+describe('businessTypePicture', () => {
+  it.each([
+    [17, 'img/biz-cat/business_type_17.png'],
+    ['5', 'img/biz-cat/business_type_5.png'],
+    [undefined, 'img/biz-cat/business_type_36.png'],
+    [null, 'img/biz-cat/business_type_36.png'],
+    ['', 'img/biz-cat/business_type_36.png'],
+  ])('type %j: %s', (type, url) => {
+    expect(businessTypePicture(type)).toBe(url);
   });
 });
 

@@ -48,7 +48,9 @@ export function appRootOfPage(pageAddress: string): string | undefined {
 }
 
 export const DEFAULT_BUSINESS_TYPE = 36;
-export const businessTypePicture = (type: unknown): string => `img/biz-cat/business_type_${String(type)}.png`;
+/** The picture of a business type; without a type, the generic one. */
+export const businessTypePicture = (type: unknown): string =>
+  `img/biz-cat/business_type_${String(hasValue(type) ? type : DEFAULT_BUSINESS_TYPE)}.png`;
 
 export interface PathServiceDeps {
   table: Map<string, string>;
@@ -108,7 +110,7 @@ export function createPathService({ table: givenTable, pageAddress, LS, business
       // A logo that is no address (malformed server data) falls back like a missing one.
       if (typeof info.logo === 'string' && info.logo !== '') return info.logo;
       const type = (business as { business_type_id?: unknown }).business_type_id;
-      return businessTypePicture(hasValue(type) ? type : DEFAULT_BUSINESS_TYPE);
+      return businessTypePicture(type);
     },
   };
   return service;
