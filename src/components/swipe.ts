@@ -4,7 +4,7 @@ export type SwipeDirection = 'left' | 'right';
 export type SwipeHandler = (direction: SwipeDirection) => void;
 
 /** A swipe travels at least this far sideways, and at most half as far up or down. */
-export const SWIPE_MIN_DISTANCE = 30;
+const SWIPE_MIN_DISTANCE = 30;
 
 /** The direction of a press that moved by (dx, dy) pixels, or undefined when it was no sideways swipe. */
 export function swipeDirectionOf(dx: number, dy: number): SwipeDirection | undefined {

@@ -12,7 +12,7 @@ export interface HeldReply extends HttpReply {
 }
 
 /** Raised on the app-wide scope with (actions, completion, reply). */
-export const ACTIONS_READY = 'actionsReady';
+const ACTIONS_READY = 'actionsReady';
 
 /** The codes typed at the till travel only as their digests. */
 const DIGESTED_FIELDS = ['code', 'redeem_code'] as const;

@@ -11,7 +11,7 @@ const CLIENT = 'ws/api/client3/';
 const ADMIN = 'ws/api/admin3/';
 
 /** Fields that never reach the time-point log. */
-export const CREDENTIAL_FIELDS = ['token', 'proof', 'special_token', 'registration_request_token', 'code', 'redeem_code'];
+const CREDENTIAL_FIELDS = ['token', 'proof', 'special_token', 'registration_request_token', 'code', 'redeem_code'];
 
 /** A reply body as the server sends it; a body that is no record reaches the caller as an empty one. */
 export type ReplyBody = Record<string, any>;

@@ -1,13 +1,13 @@
 import type { PageRecord } from './page.ts';
 import type { AudioElement, MediaPlayer, SoundOutput } from '../platform/types.ts';
 
-export const CHEER_MP3 = 'sounds/cheer.mp3';
-export const CHEER_WAV = 'sounds/cheer.wav';
-export const CHEER_TRIES = 5;
+const CHEER_MP3 = 'sounds/cheer.mp3';
+const CHEER_WAV = 'sounds/cheer.wav';
+const CHEER_TRIES = 5;
 /** Wait before replaying an element that has played (it is rewound first). */
-export const REPLAY_DELAY = 250;
+const REPLAY_DELAY = 250;
 /** Wait for an element that has not loaded enough yet. */
-export const NOT_READY_DELAY = 500;
+const NOT_READY_DELAY = 500;
 /** An audio element's ready state once it can play through. */
 const HAVE_ENOUGH_DATA = 4;
 

@@ -2,7 +2,7 @@ import type { FacebookLogin } from '../platform/types.ts';
 import type { BuildEnv } from './serverSettings.ts';
 
 /** What the app asks Facebook for: the plug-in takes a list, the web login a text. */
-export const FACEBOOK_PERMISSIONS = ['email', 'user_birthday'];
+const FACEBOOK_PERMISSIONS = ['email', 'user_birthday'];
 
 /**
  * The Facebook application id, a build setting (VITE_FACEBOOK_APP_ID in a

@@ -9,11 +9,11 @@ import type { TranslateService } from './translate.ts';
 import type { DevicePosition, PositionService } from '../platform/types.ts';
 
 export const DEFAULT_POSITION: Readonly<LatLng> = Object.freeze({ lat: 40.766806, lng: -73.97702 });
-export const SHORT_TIMEOUT = 5000;
-export const LONG_TIMEOUT = 30000;
+const SHORT_TIMEOUT = 5000;
+const LONG_TIMEOUT = 30000;
 /** A device fix this old (ms) is still taken. */
-export const MAXIMUM_AGE = 5000;
-export const LOCATION_DIALOG = 'partials/modal.loading.location';
+const MAXIMUM_AGE = 5000;
+const LOCATION_DIALOG = 'partials/modal.loading.location';
 export const MESSAGE_DIALOG = 'partials/modal';
 
 /** The member's position: the last known one at once, a fresh fix later. */

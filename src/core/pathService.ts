@@ -25,8 +25,8 @@ export interface PathService {
   getBusinessLogoURL(business: unknown): string;
 }
 
-export const START_PAGE_NAME = 'app.html';
-export const OTHER_SERVER_KEY = 'other';
+const START_PAGE_NAME = 'app.html';
+const OTHER_SERVER_KEY = 'other';
 /** The local server of the service that a page from the development server (port 1337) talks to. */
 const DEVELOPMENT_PAGE_PORT = ':1337';
 const DEVELOPMENT_SERVICE_ROOT = ':8880/kolvita';

@@ -15,9 +15,9 @@ import { isRecord } from './values.ts';
  * does nothing, and the completion always settles with the reply.
  */
 
-export const ACTION_STEP_DELAY = 1;
-export const NO_OPEN_MODALS_FIRST_CHECK = 3000;
-export const NO_OPEN_MODALS_RECHECK = 1000;
+const ACTION_STEP_DELAY = 1;
+const NO_OPEN_MODALS_FIRST_CHECK = 3000;
+const NO_OPEN_MODALS_RECHECK = 1000;
 export const MESSAGE_DIALOG = 'partials/modal';
 const GO_TO_STATE_DEFAULTS: GoOptions = Object.freeze({ reload: true, inherit: false, notify: true });
 

@@ -1,6 +1,6 @@
 import type { PageRecord } from './page.ts';
 
-export const TIME_POINT_LIMIT = 50;
+const TIME_POINT_LIMIT = 50;
 
 export interface TimePointLog {
   addTimePoint(value: unknown): void;

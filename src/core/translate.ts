@@ -6,7 +6,7 @@ import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 
-export const TRANSLATION_LOAD_PATH = './g/json/{{lng}}-client.json';
+const TRANSLATION_LOAD_PATH = './g/json/{{lng}}-client.json';
 export const PREFERRED_LOCALE = 'en_US';
 
 /** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */

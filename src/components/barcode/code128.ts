@@ -1,8 +1,8 @@
 import { SYMBOL_WIDTHS } from './code128Patterns.ts';
 
 /** Symbol values that are not data. */
-export const CODE_C = 99;
-export const CODE_B = 100;
+const CODE_C = 99;
+const CODE_B = 100;
 export const START_B = 104;
 export const START_C = 105;
 export const STOP = 106;

@@ -3,7 +3,7 @@ import { scopeOfElement, type Scope } from '../../core/scope.ts';
 import { saysNoMore } from './noMore.ts';
 
 /** How close to the end of its content a list counts as scrolled to the bottom. */
-export const END_MARGIN = 5;
+const END_MARGIN = 5;
 
 /** The end of the content is within the margin of the bottom of the box. */
 export function reachedEnd(el: Pick<HTMLElement, 'scrollTop' | 'clientHeight' | 'scrollHeight'>): boolean {

@@ -1,5 +1,5 @@
 /** About one screen frame: how often a running scroll moves. */
-export const SCROLL_STEP = 16;
+const SCROLL_STEP = 16;
 
 const running = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
 

@@ -1,5 +1,5 @@
 /** Where the amount goes in the text of "POINTS-YOU-HAVE-N-POINTS". */
-export const AMOUNT_MARK = '%N%';
+const AMOUNT_MARK = '%N%';
 
 /**
  * The text before the amount, and the text after it up to a second mark, if

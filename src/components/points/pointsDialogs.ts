@@ -6,7 +6,7 @@ import { isAmount, type GetVrc, type PointsCardRecord } from './pointsCard.ts';
 export const POINTS_USE_MODAL = 'points-use-modal';
 export const POINTS_INFO_MODAL = 'points-info-modal';
 /** The information dialog's "Use Points" ends it with this reason. */
-export const USE_REASON = 'use';
+const USE_REASON = 'use';
 
 /** The use-credits dialog's data; `vrc`, a new `amount` or `no_u_card` arrive with the answer. */
 export interface PointsUseAction {

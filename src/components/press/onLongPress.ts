@@ -11,7 +11,7 @@ export interface LongPressBinding {
 }
 
 /** For a delay that does not begin with digits, which would make every press a long one. */
-export const DEFAULT_PRESS_DELAY = 600;
+const DEFAULT_PRESS_DELAY = 600;
 
 export function pressDelayOf(value: unknown): number {
   const digits = /^\s*(\d+)/.exec(typeof value === 'number' || typeof value === 'string' ? String(value) : '');

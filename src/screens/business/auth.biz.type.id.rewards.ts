@@ -8,7 +8,7 @@ import { REDEEM_DIALOG, RedeemCtrl, VRC_DIALOG, VrcCtrl } from './voucherDialogs
 import { voucherList, type Voucher, type VoucherCategory } from './vouchers.ts';
 
 /** How many vouchers the tab asks for; the server decides how many of each category it returns. */
-export const VOUCHER_EVENT_COUNT = 5;
+const VOUCHER_EVENT_COUNT = 5;
 
 /** The category buttons and the vouchers each one lists. */
 export const CATEGORY_BUTTONS: Readonly<Record<string, VoucherCategory>> = { AVAILABLE: 'available', FUTURE: 'future', USED: 'used' };

@@ -9,7 +9,7 @@ export interface ScanPromoCodeDeps {
 }
 
 /** Scanned codes name no business: the server finds the business from the code. */
-export const SCANNED_CODE_BUSINESS = 0;
+const SCANNED_CODE_BUSINESS = 0;
 
 /**
  * Opens the camera scanner and hands a read code to the server as a promo

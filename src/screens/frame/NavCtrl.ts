@@ -17,7 +17,7 @@ export interface MenuPage {
   count?: unknown;
 }
 
-export const MESSAGES_ENTRY = 'MESSAGES';
+const MESSAGES_ENTRY = 'MESSAGES';
 /** Three swipes to the right, then three to the left. */
 const ADVANCED_SETTINGS_PATTERN = 0b111000;
 const PATTERN_MASK = 0x3f;

@@ -1,7 +1,7 @@
 import type { Controller } from '../../core/screen.ts';
 
 export const HISTORY_CARD_LIST = 'auth.biz.type.id.history.cardlist';
-export const HISTORY_BY_DATE = 'auth.biz.type.id.history.bydate';
+const HISTORY_BY_DATE = 'auth.biz.type.id.history.bydate';
 export const HISTORY_CARD = 'auth.biz.type.id.history.card';
 
 export type HistoryView = 'card' | 'date';

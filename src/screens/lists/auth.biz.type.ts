@@ -10,7 +10,7 @@ const POSITION_ORIGIN = 1;
 /** A move of this much or less (km, whatever the member's unit) starts no new sort. */
 const MOVE_THRESHOLD_KM = 0.05;
 /** Raised on the list's parent when a search's fix arrives after its own list screen has gone. */
-export const SEARCH_FIX_EVENT = 'searchPositionFix';
+const SEARCH_FIX_EVENT = 'searchPositionFix';
 
 const isPoint = (value: unknown): value is LatLng =>
   typeof value === 'object' && value !== null && Number.isFinite((value as LatLng).lat) && Number.isFinite((value as LatLng).lng);

@@ -20,7 +20,7 @@ export const SCROLL_OFFSET = 7;
  * with none (from a push notification): the list of every business the store
  * knows a location of, which holds the business the heading names.
  */
-export const LIST_TYPE_WITHOUT_TYPE = 'near';
+const LIST_TYPE_WITHOUT_TYPE = 'near';
 
 type Message = Record<string, unknown>;
 

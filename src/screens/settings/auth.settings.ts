@@ -6,9 +6,9 @@ import type { Services } from '../../core/services.ts';
 import { buildDebugLog } from './debugLog.ts';
 
 export const LOGOUT_DIALOG = 'partials/modal.logout';
-export const DEFAULT_DISTANCE_UNIT = 'K';
+const DEFAULT_DISTANCE_UNIT = 'K';
 /** Where a confirmed logout leads. */
-export const LOGOUT_TARGET = { name: 'noauth.login', toParams: {} as StateParams };
+const LOGOUT_TARGET = { name: 'noauth.login', toParams: {} as StateParams };
 
 /** The logout dialog's "Yes": sign out and go to the login screen. */
 function logoutDialogController({ page, dataService, router }: Services): DialogController {
