@@ -1,9 +1,10 @@
 import { isPointsCard, type BCard } from '../../core/cardRecords.ts';
 import { sameId } from '../../core/looseIds.ts';
 import type { Controller } from '../../core/screen.ts';
-import { hasValue, isRecord } from '../../core/values.ts';
+import { isRecord } from '../../core/values.ts';
 import { installDstSwitch } from '../history/historyPaging.ts';
 import { MESSAGE_DIALOG } from './auth.biz.type.id.code.ts';
+import { isRedeemCode, pointsCodeRequest } from './pointsCodeRequest.ts';
 import { REDEEM_DIALOG, RedeemCtrl, VRC_DIALOG, VrcCtrl } from './voucherDialogs.ts';
 import { voucherList, type Voucher, type VoucherCategory } from './vouchers.ts';
 
@@ -14,10 +15,6 @@ const VOUCHER_EVENT_COUNT = 5;
 export const CATEGORY_BUTTONS: Readonly<Record<string, VoucherCategory>> = { AVAILABLE: 'available', FUTURE: 'future', USED: 'used' };
 
 const cardsOf = (list: unknown): BCard[] => (Array.isArray(list) ? (list.filter(isRecord) as BCard[]) : []);
-
-/** A redeem code that can be shown to the cashier: digits as text (blanks allowed) or as a number. */
-const isRedeemCode = (vrc: unknown): boolean =>
-  (typeof vrc === 'string' && vrc.trim() !== '') || (typeof vrc === 'number' && Number.isFinite(vrc));
 
 /** The vouchers of the chosen category, in list order. */
 export function vouchersOfCategory(rewards: unknown, radioModel: unknown): Voucher[] {
@@ -75,29 +72,9 @@ export const AuthBizTypeIdRewardsCtrl: Controller = (scope, { services, $statePa
     });
   };
 
-  /** A points card's code: resolved with the reply, rejected when there is nothing to use, open when the call failed. */
-  const getVrc_points = (u_card: unknown): Promise<unknown> => {
-    if (!hasValue(u_card)) return Promise.reject(new Error('no member card of this plan'));
-    return new Promise((resolve, reject) => {
-      apiService.getVrc_ucard(u_card).then((reply) => {
-        const balance: unknown = reply.current_points_balance;
-        // A reply without a balance leaves the cards' balances as they were.
-        if (hasValue(balance)) {
-          for (const card of cardsOf(scope.b_cards)) {
-            if (!sameId(card.u_card_id, u_card)) continue;
-            card.points_balance = balance;
-            card.amount = balance;
-          }
-        }
-        if (isRedeemCode(reply.vrc)) resolve(reply);
-        else reject(new Error('no code in the reply'));
-      });
-    });
-  };
-
   promisesService.when('business_details', () => {
     if (scope.$isDestroyed) return;
     scope.points_business = cardsOf(scope.b_cards_visible_to_user).some(isPointsCard);
-    scope.getVrc_points = getVrc_points;
+    scope.getVrc_points = pointsCodeRequest(apiService, () => scope.b_cards);
   });
 };
