@@ -10,5 +10,8 @@ export default defineConfig({
     testTimeout: 60000,
     hookTimeout: 60000,
     fileParallelism: true,
+    // Each file runs its own Chromium and back end; more at once than half
+    // the cores slows pages past the tests' waits.
+    maxWorkers: 4,
   },
 });

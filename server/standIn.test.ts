@@ -94,7 +94,7 @@ describe('the stand-in server', () => {
       () => 'answered',
       () => 'cut off',
     );
-    await vi.waitFor(() => expect(standIn.calls).toHaveLength(1));
+    await vi.waitFor(() => expect(standIn.calls).toHaveLength(1), { timeout: 5000 });
     expect((await post('client3/get-messages', envelope({ limit: 10 }))).status).toBe(200);
     expect(await Promise.race([stalled, Promise.resolve('pending')])).toBe('pending');
     await standIn.close();

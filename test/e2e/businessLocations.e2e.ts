@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { BOOKS, FLOWERS } from '../../server/world/featured.ts';
 import { startSession, type Session } from './harness.ts';
+import { settleMap } from './mapTiles.ts';
 
 let session: Session;
 /** Requests that went anywhere but to the stand-in back end. */
@@ -26,8 +27,7 @@ async function openOn(hash: string, { locale = 'en_US', distance = 'K', position
 }
 
 const activeSegment = () => session.page.locator('.biz-locations-segment.active').innerText();
-/** Lets the map's animations end. */
-const settle = () => session.page.waitForTimeout(600);
+const settle = () => settleMap(session.page);
 const segment = (name: string) => session.page.locator('.biz-locations-segment', { hasText: name }).click();
 
 /** Where the pin's tip and each business marker's anchor (22, 12) stand, from the map's top start corner. */

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
+import { settleMap } from './mapTiles.ts';
 
 let session: Session;
 /** Requests that went anywhere but to the stand-in back end. */
@@ -27,8 +28,7 @@ async function signedIn(hash: string, locale = 'en_US') {
 const shot = (name: string) => join(tmpdir(), `kolvita-${name}.png`);
 const pin = () => session.page.locator('#typeMap img[src*="marker-icon-red"]');
 const storedPosition = () => session.page.evaluate(() => JSON.parse(localStorage.getItem('geoLocation') ?? 'null'));
-/** Lets the map's animations end. */
-const settle = () => session.page.waitForTimeout(600);
+const settle = () => settleMap(session.page);
 
 /** The list that the list screen published last. */
 const published = () =>

@@ -53,8 +53,7 @@ describe('the app frame', () => {
     const panel = await session.page.locator('.nav-panel').boundingBox();
     expect(panel).toMatchObject({ x: panelLeft, width: 300 });
     // the screen stands aside towards the end edge, uncovering the whole panel
-    await session.page.waitForTimeout(300);
-    expect((await session.page.locator('.nav-content').boundingBox())?.x).toBe(contentLeft);
+    await expect.poll(async () => (await session.page.locator('.nav-content').boundingBox())?.x).toBe(contentLeft);
     // and the page does not grow sideways, so it cannot be panned nor shows the wrong part
     expect(await session.page.evaluate(() => [document.documentElement.scrollWidth, scrollX])).toEqual([390, 0]);
     await swipe(closing === 'left' ? 'right' : 'left', strip);
@@ -70,6 +69,6 @@ describe('the app frame', () => {
     for (const direction of ['right', 'left', 'right', 'right', 'right', 'left', 'left'] as const) await swipe(direction);
     expect(await advanced()).toBe(false);
     await swipe('left');
-    expect(await advanced()).toBe(true);
+    await expect.poll(advanced).toBe(true);
   });
 });

@@ -1,4 +1,4 @@
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 /** A plain land-coloured tile with a faint edge, so that a screenshot shows where the tiles lie. */
@@ -32,4 +32,15 @@ export async function answerMapTiles(context: BrowserContext): Promise<string[]>
     },
   );
   return asked;
+}
+
+/**
+ * Lets a map's zoom, pan and cluster animations end: a short wait for one to
+ * begin, then until the map holds no animating layer, then a moment for the
+ * markers to be placed.
+ */
+export async function settleMap(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  await page.waitForFunction(() => !document.querySelector('.leaflet-zoom-anim, .leaflet-cluster-anim'));
+  await page.waitForTimeout(300);
 }

@@ -31,6 +31,9 @@ const bodyHeight = (message: Locator) => message.locator('.message-body').evalua
 const statusCalls = () => session.standIn.calls.filter((c) => c.path === STATUS).map((c) => c.body);
 const storedMessage = (subject: string) => session.standIn.world.messages.find((m) => m.subject === subject)!;
 
+/** How long a body may take to open or fold, and the list to scroll to it. */
+const OPENING = { timeout: 5000 };
+
 /** Held still with the mouse for longer than the long-press delay. */
 async function longPress(target: Locator) {
   await target.scrollIntoViewIfNeeded();
@@ -61,8 +64,7 @@ describe('the messages screen', () => {
 
     const scripted = row('Happy hour');
     await scripted.locator('.message-subject').click();
-    await page.waitForTimeout(1200);
-    expect(await bodyHeight(scripted)).toBeGreaterThan(0);
+    await expect.poll(() => bodyHeight(scripted), OPENING).toBeGreaterThan(0);
     await expect(scripted.locator('.message-text b').innerText()).resolves.toBe('17:00-19:00');
     expect(await page.evaluate(() => (window as { __messageScriptRan?: boolean }).__messageScriptRan)).toBeUndefined();
     expect(await scripted.locator('.message-text script, .message-text [onerror]').count()).toBe(0);
@@ -76,15 +78,13 @@ describe('the messages screen', () => {
     const badge = await page.locator('.nav-badge').first().textContent();
     const pastry = row('Pastry week');
     await pastry.locator('.message-title').click();
-    await page.waitForTimeout(1200);
-    expect(await bodyHeight(pastry)).toBeGreaterThan(20);
+    await expect.poll(() => bodyHeight(pastry), OPENING).toBeGreaterThan(20);
     // Scrolled to: the message's top stands 7 px below the list's top.
     const listTop = (await page.locator('#messages-list').boundingBox())!.y;
-    expect((await pastry.boundingBox())!.y - listTop).toBeCloseTo(7, 0);
+    await expect.poll(async () => (await pastry.boundingBox())!.y - listTop, OPENING).toBeCloseTo(7, 0);
     expect(await pastry.evaluate((el) => el.classList.contains('unread'))).toBe(false);
     await pastry.locator('.message-footer').click();
-    await page.waitForTimeout(1200);
-    expect(await bodyHeight(pastry)).toBe(0);
+    await expect.poll(() => bodyHeight(pastry), OPENING).toBe(0);
     const id = storedMessage('Pastry week').id;
     expect(statusCalls()).toEqual([expect.objectContaining({ user_message_id: id, read: 1, deleted: 0 })]);
     expect(storedMessage('Pastry week').was_read).toBe(true);
@@ -112,8 +112,7 @@ describe('the messages screen', () => {
     // Renumbered: an unread message further down answers to its own presses.
     await expect(row('Happy hour').getAttribute('id')).resolves.toBe('message-8');
     await row('Happy hour').locator('.message-subject').click();
-    await page.waitForTimeout(200);
-    expect(statusCalls().at(-1)).toMatchObject({ user_message_id: storedMessage('Happy hour').id, deleted: 0 });
+    await expect.poll(() => statusCalls().at(-1)).toMatchObject({ user_message_id: storedMessage('Happy hour').id, deleted: 0 });
   });
 
   it('"By Business" orders by the businesses\' names without letter case; "By Date" back to the newest first', async () => {
@@ -166,13 +165,17 @@ describe('the messages screen', () => {
     release();
     await terrace.locator('.message-loading').waitFor({ state: 'detached' });
     await terrace.locator('.message-subject').click();
-    await session.page.waitForTimeout(1200);
-    const [body, text, img] = await Promise.all(
-      ['.message-body', '.message-text', '.message-text img'].map((part) => terrace.locator(part).evaluate((el) => el.getBoundingClientRect().height)),
-    );
+    const heights = () =>
+      Promise.all(['.message-body', '.message-text', '.message-text img'].map((part) => terrace.locator(part).evaluate((el) => el.getBoundingClientRect().height)));
+    // Open once the body has grown to the whole text.
+    const opened = async () => {
+      const [body, text] = await heights();
+      return body > 0 && Math.abs(body - text) < 1;
+    };
+    await expect.poll(opened, OPENING).toBe(true);
+    const [body, , img] = await heights();
     expect(img).toBeGreaterThan(50);
-    expect(body).toBeGreaterThan(img as number);
-    expect(Math.abs((body as number) - (text as number))).toBeLessThan(1);
+    expect(body).toBeGreaterThan(img);
     expect(await terrace.locator('.message-body').evaluate((el) => getComputedStyle(el).overflowY)).toBe('hidden');
   });
 
