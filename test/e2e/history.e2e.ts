@@ -59,16 +59,28 @@ function isSummerHour(timestamp: string) {
   return offset(at) !== offset(new Date(Date.UTC(at.getUTCFullYear(), 0, 1)));
 }
 
-/** Scrolls the list to its end until the footer says that nothing is left. */
+/**
+ * Scrolls the list to its end until the footer says that nothing is left. A
+ * scroll that comes while a page is on its way asks nothing, so each try
+ * scrolls again and sends a scroll event of its own, even where the list did
+ * not grow.
+ */
 async function scrollToTheEnd() {
   const { page } = session;
   const footer = page.locator('.history-footer');
-  for (let asked = historyCalls().length; (await footer.innerText()) !== 'No more to load'; ) {
-    await page.locator('.history-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => historyCalls().length).toBeGreaterThan(asked);
-    asked = historyCalls().length;
-    await expect.poll(() => footer.innerText()).not.toBe('Loading History...');
-  }
+  const list = page.locator('.history-list');
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => {
+          el.scrollTo({ top: el.scrollHeight });
+          el.dispatchEvent(new Event('scroll'));
+        });
+        return footer.innerText();
+      },
+      { timeout: 20000, interval: 100 },
+    )
+    .toBe('No more to load');
 }
 
 describe('the history tab', () => {
@@ -142,6 +154,24 @@ describe('the history tab', () => {
     await page.locator('.history-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await page.waitForTimeout(300);
     expect(historyCalls()).toHaveLength(calls);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('on a screen taller than a page fills, the list pages on by itself until it can scroll or nothing is left', async () => {
+    const page = await openBusiness(`#/auth/biz/my/${CAFE}/bizhome/info`);
+    await page.setViewportSize({ width: 390, height: 2400 });
+    await page.getByRole('tab', { name: 'History' }).click();
+    await page.locator('.history-info-box').first().waitFor();
+    const list = page.locator('.history-list');
+    const canScroll = () => list.evaluate((el) => el.scrollHeight > el.clientHeight);
+    await expect
+      .poll(async () => (await canScroll()) || (await page.locator('.history-footer').innerText()) === 'No more to load', { timeout: 10000 })
+      .toBe(true);
+    const asked = historyCalls().map((b) => b.ledger_below_id);
+    expect(asked.length).toBeGreaterThan(1);
+    expect(asked).toEqual(expectedBelowIds(CAFE).slice(0, asked.length));
+    await page.waitForTimeout(300);
+    expect(historyCalls()).toHaveLength(asked.length);
     expect(session.errors).toEqual([]);
   });
 

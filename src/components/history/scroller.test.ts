@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { h, withDirectives } from 'vue';
+import { h, nextTick, reactive, withDirectives } from 'vue';
 import { bindElementScope, createAppScope, type Scope } from '../../core/scope.ts';
 import { mountInApp, testApp } from '../../testing/appMount.ts';
 import { cardScroller, reachedEnd, scroller } from './scroller.ts';
@@ -96,6 +96,58 @@ describe('the one-card trigger', () => {
     screen.card_no_more = true;
     scrollTo(600);
     expect(load_more_by_card).toHaveBeenCalledTimes(1);
+    expect(load_more).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * A screen whose list is drawn from its fields, in a box of 400 px over
+ * `content` px of content, so that each change of the fields redraws it.
+ */
+function drawnList(trigger: typeof scroller, fields: Record<string, unknown>, content: number) {
+  const { services } = testApp();
+  const screen = reactive(screenWith(fields)) as Scope;
+  const wrapper = mountInApp(
+    // The list reads every field of its screen, so that any change redraws it.
+    { render: () => h('div', [withDirectives(h('div', { class: 'list', 'data-fields': Object.values(screen).map(String).join() }), [[trigger]])]) },
+    services,
+    { attachTo: document.body },
+  );
+  unmount = () => wrapper.unmount();
+  bindElementScope(wrapper.element, screen);
+  const el = wrapper.find('.list').element as HTMLElement;
+  Object.defineProperty(el, 'clientHeight', { value: 400 });
+  Object.defineProperty(el, 'scrollHeight', { get: () => Math.max(400, content) });
+  return screen;
+}
+
+describe('a list too short to scroll', () => {
+  it.each([
+    ['by date', scroller, 'load_more', { last_ledger: 812, no_more: false }, { last_ledger: 790 }, [[812], [790]]],
+    ['one card', cardScroller, 'load_more_by_card', { card_last_ledger: 812, card_no_more: false }, { card_last_ledger: 790 }, [[], []]],
+  ] as const)('%s: asks for the next page itself once for each page end', async (_title, trigger, loadName, fields, nextEnd, calls) => {
+    const load = vi.fn();
+    const screen = drawnList(trigger, { ...fields, first_load: true, [loadName]: load }, 300);
+    screen.first_load = false;
+    await nextTick();
+    // Another redraw at the same end, as after a page without lines.
+    screen.other = 1;
+    await nextTick();
+    Object.assign(screen, nextEnd);
+    await nextTick();
+    expect(load.mock.calls).toEqual(calls);
+  });
+
+  it.each([
+    ['before the first page is in', { first_load: true }, 300],
+    ['when the server said there is no more', { no_more: true }, 300],
+    ['when the list has no lines', { last_ledger: undefined }, 300],
+    ['when the list fills its box', {}, 1000],
+  ])('asks nothing %s', async (_title, fields, content) => {
+    const load_more = vi.fn();
+    const screen = drawnList(scroller, { load_more, last_ledger: 812, no_more: false, first_load: false, ...fields }, content);
+    screen.other = 1;
+    await nextTick();
     expect(load_more).not.toHaveBeenCalled();
   });
 });
