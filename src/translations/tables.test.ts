@@ -95,7 +95,23 @@ describe('translation tables', () => {
   );
 
   it('gives texts to the keys that screens use beyond the shared list', () => {
-    for (const key of ['CANCEL', 'EXIT', 'FEEDBACK-TO', 'POINTS-JUST', 'submit']) expect(english[key]).toBeTruthy();
+    for (const key of ['CANCEL', 'EXIT', 'FEEDBACK-TO', 'POINTS-JUST', 'submit', 'CLOSE', 'COMMENT', 'DIALOG-OK']) expect(english[key]).toBeTruthy();
+  });
+
+  // These texts were fixed English words before they came from the tables; the English ones read as they did.
+  it.each([
+    ['CLOSE', 'Close'],
+    ['COMMENT', 'Comment'],
+    ['DIALOG-OK', 'Ok'],
+    ['NAME', 'Name'],
+    ['EMAIL', 'Email'],
+  ])('%s reads "%s" in English', (key, text) => {
+    expect(english[key]).toBe(text);
+  });
+
+  it.each(translations)('%s translates the dialog buttons and the feedback placeholders', (locale) => {
+    const untranslated = ['CLOSE', 'COMMENT', 'NAME'].filter((key) => tables[locale]![key] === english[key]);
+    expect(untranslated).toEqual([]);
   });
 
   it('names the Turkish support address in the Turkish blocked-card texts only', () => {

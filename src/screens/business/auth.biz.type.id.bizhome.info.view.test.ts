@@ -6,6 +6,7 @@ import { h, nextTick } from 'vue';
 import DialogHost from '../../components/DialogHost.vue';
 import { installFormDirectives } from '../../components/forms/formDirectives.ts';
 import { installPointsModule } from '../../components/points/points.ts';
+import { tableOf } from '../../components/points/pointsFixture.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import BusinessHome from './auth.biz.type.id.bizhome.info.vue';
@@ -20,9 +21,13 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** The café's home on the screen, with the dialog host, as the app shows it. */
-async function shownHome(details?: Record<string, unknown> | false) {
+/** The café's home on the screen, with the dialog host, as the app shows it; in a locale's real texts when one is named. */
+async function shownHome(details?: Record<string, unknown> | false, locale?: string) {
   const f = await businessHomeFixture(details);
+  if (locale) {
+    const table = tableOf(locale);
+    f.translate.t = (key) => table[key] ?? key;
+  }
   const wrapper = mountInApp({ render: () => [h('div', { id: 'bizhome' }, [h(BusinessHome)]), h(DialogHost)] }, f.services, {
     attachTo: document.body,
     global: { plugins: [{ install: installPointsModule }, installFormDirectives], provide: { [scopeKey as symbol]: f.home } },
@@ -204,6 +209,7 @@ describe('Cards', () => {
     await nextTick();
     expect(dialog().get('.card-notice strong').text()).toBe(text);
     expect(dialog().find('.modal-header').exists()).toBe(false);
+    expect(dialog().get('.modal-footer .btn').text()).toBe('t(CLOSE)');
     await dialog().get('.modal-footer .btn').trigger('click');
     await nextTick();
     expect(dialog().exists()).toBe(false);
@@ -231,7 +237,7 @@ describe('the feedback form', () => {
       autocorrect: 'off',
       autocapitalize: 'off',
       spellcheck: 'false',
-      placeholder: 'Email',
+      placeholder: 't(EMAIL)',
     });
 
     await dialog().get('input[name="name"]').setValue('Dana');
@@ -247,5 +253,17 @@ describe('the feedback form', () => {
     await settle();
     expect(services.dialogs.isAnyOpen()).toBe(false);
     expect(debug).toHaveBeenCalledWith('feedbackInfo', { name: 'Dana', email: 'dana@kolvita.test', feedback: 'Great coffee' });
+  });
+
+  it.each([
+    ['he_IL', 'משוב עבור Café Levinsky', ['שם', 'דוא״ל', 'הערה'], 'שליחה'],
+    ['en_US', 'Feedback to Café Levinsky', ['Name', 'Email', 'Comment'], 'Submit'],
+  ])('in %s, the title, the placeholders and the button come from the table', async (locale, title, placeholders, submit) => {
+    const { wrapper, dialog } = await shownHome(undefined, locale);
+    await wrapper.get('.contact-feedback').trigger('click');
+    await nextTick();
+    expect(dialog().get('.modal-title').text()).toBe(title);
+    expect(dialog().findAll('.feedback-control').map((field) => field.attributes('placeholder'))).toEqual(placeholders);
+    expect(dialog().get('.feedback-submit').text()).toBe(submit);
   });
 });

@@ -151,6 +151,7 @@ describe('the rewards tab on the screen', () => {
     expect(dialog.find('.vrc').attributes('dir')).toBe('ltr');
     expect(dialog.findComponent(BarcodeGenerator).props('value')).toBe('12345678');
     expect(dialog.findAll('.barcode .b').length).toBeGreaterThan(0);
+    expect(dialog.find('.modal-footer button').text()).toBe('t(DIALOG-OK)');
     await dialog.find('.modal-footer button').trigger('click');
     expect(wrapper.find('.modal').exists()).toBe(false);
   });
