@@ -73,9 +73,9 @@ const vrcCalls = () => standIn.calls.filter((c) => c.path === GET_VRC);
 
 describe('points tiles in Chromium', () => {
   it.each([
-    ['en_US', 'You have', 'Code : '],
-    ['he_IL', 'יש לך', 'קוד : '],
-  ])('in %s a tap shows the balance, then the code as a barcode a scanner reads and as text with its blank', async (locale, youHave, codeLabel) => {
+    ['en_US', 'You have', 'Code : ', 'Ok'],
+    ['he_IL', 'יש לך', 'קוד : ', 'אישור'],
+  ])('in %s a tap shows the balance, then the code as a barcode a scanner reads and as text with its blank', async (locale, youHave, codeLabel, ok) => {
     const pizza = cardOf(PIZZA_POINTS);
     await show([pizza], locale);
     const balance = pizza.memberCard.points_balance;
@@ -102,7 +102,7 @@ describe('points tiles in Chromium', () => {
     // The code reads left to right inside right-to-left text too.
     expect(await openDialog().locator('.vrc').evaluate((el) => getComputedStyle(el).direction)).toBe('ltr');
 
-    await openDialog().getByRole('button', { name: 'Ok' }).click();
+    await openDialog().getByRole('button', { name: ok, exact: true }).click();
     await expect(openDialog().count()).resolves.toBe(0);
   });
 

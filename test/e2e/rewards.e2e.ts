@@ -93,7 +93,7 @@ describe('the rewards tab', () => {
     const host = await dialog.locator('.vrc-barcode').boundingBox();
     expect(host?.height).toBe(124);
     await page.screenshot({ path: 'dist/screenshots/rewards-vrc-he.png' });
-    await dialog.getByRole('button', { name: 'Ok' }).click();
+    await dialog.getByRole('button', { name: 'אישור' }).click();
     await dialog.waitFor({ state: 'detached' });
     expect(session.errors).toEqual([]);
   });
