@@ -8,17 +8,26 @@ import { DISMISSED_BY_BACKDROP, DISMISSED_BY_ESCAPE, type DialogInstance } from 
 import { createPageRecord } from '../core/page.ts';
 import { createServices, provideServices } from '../core/services.ts';
 import { fakePlatform } from '../platform/fakes.ts';
+import { installOpenLinksOutside } from './openLinksOutside.ts';
 
 function mountHost() {
-  const services = createServices(fakePlatform(), createPageRecord(false), { location: 'memory' });
+  const platform = fakePlatform();
+  const services = createServices(platform, createPageRecord(false), { location: 'memory' });
   const wrapper = mount(DialogHost, {
     attachTo: document.body,
     global: {
-      plugins: [{ install: (app) => provideServices(app, services) }],
+      plugins: [
+        {
+          install: (app) => {
+            provideServices(app, services);
+            installOpenLinksOutside(app, platform.externalBrowser);
+          },
+        },
+      ],
       config: { globalProperties: { ...services.filters, $t: (key: string) => `t(${key})` } },
     },
   });
-  return { services, wrapper, modalService: services.modalService };
+  return { services, platform, wrapper, modalService: services.modalService };
 }
 
 let unmount: (() => void) | undefined;
@@ -115,6 +124,18 @@ describe('the generic message dialog', () => {
     expect(body.find('.pointsAwarded').attributes('onclick')).toBeUndefined();
     expect(body.find('script').exists()).toBe(false);
     expect(body.text()).not.toContain('<b>');
+  });
+
+  it('a link in the message goes to the system browser, and the dialog stays', async () => {
+    const { wrapper, platform, modalService } = await opened();
+    modalService.trigger('partials/modal', { message: 'Please contact us at <a href="mailto:help@example.com">help@example.com</a>' });
+    await nextTick();
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    wrapper.find('.modal-body a').element.dispatchEvent(click);
+    await nextTick();
+    expect(platform.externalBrowser.opened).toEqual(['mailto:help@example.com']);
+    expect(click.defaultPrevented).toBe(true);
+    expect(wrapper.findAll('.modal')).toHaveLength(1);
   });
 
   it('its one button "Ok" closes the dialog without a value', async () => {

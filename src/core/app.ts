@@ -4,6 +4,7 @@ import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installFormDirectives } from '../components/forms/formDirectives.ts';
 import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installOpenLinksOutside } from '../components/openLinksOutside.ts';
 import { installPointsModule } from '../components/points/points.ts';
 import { installPressDirectives } from '../components/press/pressDirectives.ts';
 import { installStampCards } from '../components/stampCard/stampCards.ts';
@@ -31,6 +32,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   provideServices(app, services);
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
+  installOpenLinksOutside(app, services.platform.externalBrowser);
   installFormDirectives(app);
   installPressDirectives(app, services);
   installStampCards(app);

@@ -3,6 +3,7 @@ import type { App, Component } from 'vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
+import { installOpenLinksOutside } from '../components/openLinksOutside.ts';
 import { installPressDirectives } from '../components/press/pressDirectives.ts';
 import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { createPageRecord } from '../core/page.ts';
@@ -45,6 +46,7 @@ export function installTestApp(app: App, services: Services): void {
   provideServices(app, services);
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
+  installOpenLinksOutside(app, services.platform.externalBrowser);
   installPressDirectives(app, services);
   installStampCards(app);
   installHistoryBoxes(app);

@@ -115,6 +115,29 @@ describe('the messages screen', () => {
     await expect.poll(() => statusCalls().at(-1)).toMatchObject({ user_message_id: storedMessage('Happy hour').id, deleted: 0 });
   });
 
+  it('a link in an opened body goes to the system browser; the app stays on the messages with the body open', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    await session.page.addInitScript(() => {
+      const opened: unknown[][] = [];
+      Object.assign(window, { __opened: opened, open: (...args: unknown[]) => void opened.push(args) });
+    });
+    await land();
+    const { page } = session;
+    const yoga = row('Morning classes');
+    await yoga.locator('.message-subject').click();
+    await expect.poll(() => bodyHeight(yoga), OPENING).toBeGreaterThan(20);
+    const address = page.url();
+    const opened = () => page.evaluate(() => (window as unknown as { __opened: unknown[][] }).__opened);
+
+    await yoga.getByRole('link', { name: 'Book a place' }).click();
+    await expect.poll(opened).toEqual([['https://yoga.example/', '_blank', 'noopener,noreferrer']]);
+    expect(page.url()).toBe(address);
+    expect(await page.locator('[data-state="auth.messages"] .messages-screen').count()).toBe(1);
+    expect(await bodyHeight(yoga)).toBeGreaterThan(20);
+    expect(statusCalls()).toHaveLength(1);
+    expect(session.errors).toEqual([]);
+  });
+
   it('"By Business" orders by the businesses\' names without letter case; "By Date" back to the newest first', async () => {
     await openMessages();
     const { page } = session;

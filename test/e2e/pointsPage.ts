@@ -2,6 +2,7 @@
 // from the stand-in back end's address so that get-vrc reaches it.
 import { createApp, h, nextTick, reactive } from 'vue';
 import { installBidiDirectives } from '../../src/components/bidiDirectives.ts';
+import { installOpenLinksOutside } from '../../src/components/openLinksOutside.ts';
 import DialogHost from '../../src/components/DialogHost.vue';
 import PointsCard from '../../src/components/points/PointsCard.vue';
 import PointsCardHistory from '../../src/components/points/PointsCardHistory.vue';
@@ -57,6 +58,7 @@ const app = createApp({
 });
 provideServices(app, services);
 installBidiDirectives(app);
+installOpenLinksOutside(app, services.platform.externalBrowser);
 installPointsModule(app);
 Object.assign(app.config.globalProperties, { ...services.filters, $t: services.translate.t });
 app.mount('#app');

@@ -187,3 +187,33 @@ describe('presses on a message', () => {
     expect(s.rows().map((r) => r.attributes('id'))).toEqual(['message-1', 'message-0']);
   });
 });
+
+describe('a link in a message body', () => {
+  it.each([
+    ['a tap', 100],
+    ['a hold longer than a long press', 700],
+  ])('%s hands the address to the system browser; the page stays and the message stays open and unasked', async (_, held) => {
+    const linked = message(1, { message: '<p>Book <a href="https://yoga.example/"><b>a place</b></a></p>' });
+    const s = await mounted({ returned_messages: [linked], unread_message_count: 1 });
+    const row = s.rows()[0]!;
+    const title = row.find('.message-title').element;
+    press(title, 'mousedown');
+    press(title, 'mouseup');
+    await flushPromises();
+    const body = row.find('.message-body').element as HTMLElement;
+    expect(body.style.height).toBe(`${BODY_HEIGHT}px`);
+
+    const inLink = row.find('.message-text b').element;
+    press(inLink, 'mousedown');
+    await vi.advanceTimersByTimeAsync(held);
+    press(inLink, 'mouseup');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    inLink.dispatchEvent(click);
+    await flushPromises();
+    expect(s.f.platform.externalBrowser.opened).toEqual(['https://yoga.example/']);
+    expect(click.defaultPrevented).toBe(true);
+    expect(body.style.height).toBe(`${BODY_HEIGHT}px`);
+    expect(s.f.sentTo('set-message-status')).toEqual([{ user_message_id: 1, read: 1, deleted: 0 }]);
+    expect(document.querySelector('[data-dialog]')).toBeNull();
+  });
+});
