@@ -64,6 +64,13 @@ describe('to_trusted', () => {
     expect(out).toContain('ok');
   });
 
+  it('drops a form but keeps what it held, so nothing can submit the page away', () => {
+    const out = document.createElement('div');
+    out.innerHTML = to_trusted('<form action="https://elsewhere.example/collect" method="post"><input name="card"><button>Send</button></form>');
+    expect(out.querySelector('form')).toBeNull();
+    expect(out.querySelector('button')?.textContent).toBe('Send');
+  });
+
   it('gives the empty text for an empty value', () => {
     expect(to_trusted(null)).toBe('');
     expect(to_trusted(undefined)).toBe('');
