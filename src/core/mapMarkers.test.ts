@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+// The markers are Leaflet's, which a map view loads before any marker is made.
+import '../components/map/leaflet.ts';
 import {
   addMarkerForLocationToMap,
   addMarkersForLocationsOfBusinessesToMap,

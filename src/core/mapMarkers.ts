@@ -1,4 +1,5 @@
-import L from 'leaflet';
+import type * as L from 'leaflet';
+import { loadedLeaflet, type LeafletModule } from '../components/map/loadedLeaflet.ts';
 import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
 import type { LatLng } from './storeRecords.ts';
 
@@ -25,10 +26,10 @@ export function mapIconType(business: unknown): number {
 const icons = new Map<number, L.Icon>();
 
 /** One shared icon a type: 32 × 40, placed by its point (22, 12), pop-ups 20 pixels above that point. */
-export function mapIconOf(type: number): L.Icon {
+function mapIconOf(leaflet: LeafletModule, type: number): L.Icon {
   let icon = icons.get(type);
   if (!icon) {
-    icon = L.icon({ iconUrl: mapTypeIcon(type), iconSize: [32, 40], iconAnchor: [22, 12], popupAnchor: [0, -20] });
+    icon = leaflet.icon({ iconUrl: mapTypeIcon(type), iconSize: [32, 40], iconAnchor: [22, 12], popupAnchor: [0, -20] });
     icons.set(type, icon);
   }
   return icon;
@@ -52,12 +53,14 @@ export function locationPoint(location: unknown): LatLng | undefined {
 /**
  * Adds the marker of one location, with the icon of the business passed in
  * (not the location's own type). An absent location, or one without a usable
- * position, adds nothing.
+ * position, adds nothing; so does a call before any map has loaded Leaflet,
+ * as there is then no group that could show it.
  */
 export function addMarkerForLocationToMap(group: MarkerGroup, location: unknown, business: unknown): void {
   const point = locationPoint(location);
-  if (!point) return;
-  const marker = L.marker([point.lat, point.lng], { icon: mapIconOf(mapIconType(business)) }) as BusinessMarker;
+  const leaflet = loadedLeaflet();
+  if (!point || !leaflet) return;
+  const marker = leaflet.marker([point.lat, point.lng], { icon: mapIconOf(leaflet, mapIconType(business)) }) as BusinessMarker;
   marker.location = location;
   marker.business = business;
   group.addLayer(marker);

@@ -1,17 +1,9 @@
 import type * as L from 'leaflet';
 import { toRaw } from 'vue';
 import type { MarkerEvent } from '../../components/map/leafletMapView.ts';
-import {
-  BUSINESS_CLUSTER_OPTIONS,
-  isOwnPositionMarker,
-  MAP_DEFAULTS,
-  openStreetMapLayers,
-  OWN_POSITION_MARKER,
-  ownPositionMarker,
-  YOU_ARE_HERE,
-  type MarkerRecords,
-} from '../../components/map/mapRecords.ts';
-import { locationPoint, type BusinessMarker } from '../../core/mapMarkers.ts';
+import { OWN_POSITION_MARKER } from '../../components/map/mapRecords.ts';
+import { drawBusinessMarkers, pinnedMapRecords, sayYouAreHere, whenMapReady } from '../../components/map/mapScreen.ts';
+import { locationPoint } from '../../core/mapMarkers.ts';
 import type { MapView } from '../../core/mapViewService.ts';
 import type { Controller } from '../../core/screen.ts';
 import type { LatLng } from '../../core/storeRecords.ts';
@@ -37,8 +29,7 @@ export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { servic
   const { locationService, promisesService, mapViewService, utilService } = services;
   scope.setTab?.('map');
   const mapData = scope.mapData as LocationsMapData;
-  const markers: MarkerRecords = { [OWN_POSITION_MARKER]: ownPositionMarker(locationService.getPreviousPosition(5)) };
-  Object.assign(mapData, { layers: openStreetMapLayers(), markers, defaults: { ...MAP_DEFAULTS }, events: {} });
+  Object.assign(mapData, pinnedMapRecords(locationService.getPreviousPosition(5)));
 
   // The pin's pop-up comes only once the business is drawn, as the map is complete then.
   let drawn = false;
@@ -59,22 +50,16 @@ export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { servic
 
   promisesService.when('business_details', () => {
     if (scope.$isDestroyed) return;
-    void mapViewService.getMap(LOCATIONS_MAP_ID).then((map) => {
-      // A map screen that has gone draws nothing.
-      if (scope.$isDestroyed) return;
+    whenMapReady(mapViewService, LOCATIONS_MAP_ID, scope, (map) => {
       const business: unknown = toRaw(scope.business);
       const locations: unknown[] = isRecord(business) && Array.isArray(business.locations) ? business.locations : [];
-      const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
-      utilService.addMarkersForLocationsToMap(group, locations, business);
-      group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
-      map.addLayer(group);
+      drawBusinessMarkers(map, scope, (group) => utilService.addMarkersForLocationsToMap(group, locations, business));
       fitView(map, business, locations);
       drawn = true;
     });
   });
 
   scope.markerClick = ({ modelName }: MarkerEvent) => {
-    const record: unknown = mapData.markers?.[modelName];
-    if (drawn && isOwnPositionMarker(record)) record.message = YOU_ARE_HERE;
+    if (drawn) sayYouAreHere(mapData.markers, modelName);
   };
 };

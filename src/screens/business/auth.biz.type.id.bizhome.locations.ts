@@ -1,4 +1,4 @@
-import type { MapCenter, MapDefaults, MapLayers, MarkerRecords } from '../../components/map/mapRecords.ts';
+import type { MapScreenRecords } from '../../components/map/mapScreen.ts';
 import type { Controller } from '../../core/screen.ts';
 
 export type LocationsView = 'map' | 'list';
@@ -18,17 +18,14 @@ export interface ChosenLocation {
   lng: unknown;
 }
 
-/** What the list and the map share for as long as the member stays on the locations screens. */
-export interface LocationsMapData {
-  mapCenter: MapCenter;
+/**
+ * What the list and the map share for as long as the member stays on the
+ * locations screens; the map sets its other records at each visit.
+ */
+export interface LocationsMapData extends MapScreenRecords {
   /** True: the map fits all locations; false once a location was chosen in the list. */
   reboundDefault: boolean;
   reboundTo: ChosenLocation | null;
-  /** Set by the map at each visit. */
-  layers?: MapLayers;
-  markers?: MarkerRecords;
-  defaults?: MapDefaults;
-  events?: Record<string, never>;
 }
 
 /** The segment that a state's name stands for. */

@@ -1,19 +1,10 @@
 import type * as L from 'leaflet';
 import { toRaw, watch } from 'vue';
 import type { MarkerEvent } from '../../components/map/leafletMapView.ts';
-import {
-  BUSINESS_CLUSTER_OPTIONS,
-  isOwnPositionMarker,
-  MAP_DEFAULTS,
-  openStreetMapLayers,
-  OWN_POSITION_MARKER,
-  ownPositionMarker,
-  YOU_ARE_HERE,
-  type MarkerRecords,
-} from '../../components/map/mapRecords.ts';
+import { isOwnPositionMarker, OWN_POSITION_MARKER } from '../../components/map/mapRecords.ts';
+import { drawBusinessMarkers, pinnedMapRecords, sayYouAreHere, whenMapReady } from '../../components/map/mapScreen.ts';
 import { STORAGE_KEYS } from '../../core/config.ts';
 import { DEFAULT_POSITION } from '../../core/locationService.ts';
-import type { BusinessMarker } from '../../core/mapMarkers.ts';
 import type { Controller } from '../../core/screen.ts';
 import type { LatLng } from '../../core/storeRecords.ts';
 import { isRecord } from '../../core/values.ts';
@@ -38,38 +29,27 @@ export const AuthBizTypeSetMapCtrl: Controller = (scope, { services }) => {
   const setData = scope.setData;
   const stops: Array<() => void> = [];
 
-  const published = (): unknown => toRaw(scope.businesses_of_type);
-
   let latest = 0;
   let shown: L.Layer | undefined;
-  function drawBusinessMarkers(): void {
+  function drawPublishedList(): void {
     const drawing = ++latest;
-    void mapViewService.getMap(MAP_ID).then((map) => {
-      // A later revision draws instead; a map screen that has gone draws nothing.
-      if (scope.$isDestroyed || drawing !== latest) return;
-      const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
-      utilService.addMarkersForLocationsOfBusinessesToMap(group, published());
-      group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
+    whenMapReady(mapViewService, MAP_ID, scope, (map) => {
+      // A later revision draws instead.
+      if (drawing !== latest) return;
       if (shown) map.removeLayer(shown);
-      map.addLayer(group);
-      shown = group;
+      shown = drawBusinessMarkers(map, scope, (group) =>
+        utilService.addMarkersForLocationsOfBusinessesToMap(group, toRaw(scope.businesses_of_type)),
+      );
     });
   }
 
-  drawBusinessMarkers();
+  drawPublishedList();
 
   if (setData.mapCenter === undefined) {
     const start: LatLng = isPoint(scope.lat_lng) ? scope.lat_lng : DEFAULT_POSITION;
-    const markers: MarkerRecords = { [OWN_POSITION_MARKER]: ownPositionMarker(start) };
-    Object.assign(setData, {
-      mapCenter: { lat: start.lat, lng: start.lng, zoom: FIRST_ZOOM },
-      layers: openStreetMapLayers(),
-      markers,
-      defaults: { ...MAP_DEFAULTS },
-      events: {},
-    });
+    Object.assign(setData, { mapCenter: { lat: start.lat, lng: start.lng, zoom: FIRST_ZOOM }, ...pinnedMapRecords(start) });
     // Only the first visit follows the list's revisions; a later one shows the list it found.
-    stops.push(watch(() => scope.businesses_of_type_rev, drawBusinessMarkers));
+    stops.push(watch(() => scope.businesses_of_type_rev, drawPublishedList));
   }
 
   stops.push(
@@ -91,10 +71,7 @@ export const AuthBizTypeSetMapCtrl: Controller = (scope, { services }) => {
     LS.setObject(STORAGE_KEYS.geoLocation, { lat: model.lat, lng: model.lng });
   };
 
-  scope.markerClick = ({ modelName }: MarkerEvent) => {
-    const record: unknown = setData.markers?.[modelName];
-    if (isOwnPositionMarker(record)) record.message = YOU_ARE_HERE;
-  };
+  scope.markerClick = ({ modelName }: MarkerEvent) => sayYouAreHere(setData.markers, modelName);
 
   scope.$on('$destroy', () => stops.forEach((stop) => stop()));
 };

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+/** The app shell's start-up for the packaged page: a phone that answers no push registration. */
+function actAsShell(page: Session['page']) {
+  return page.addInitScript(() => {
+    const shell = window as unknown as Record<string, unknown>;
+    shell.device = { platform: 'Android' };
+    shell.plugins = { pushNotification: { register: () => undefined } };
+    window.addEventListener('load', () => setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0));
+  });
+}
+
+describe("the map's code", () => {
+  it.each(['web', 'device'] as const)('stays away from the first screen and comes with the first map (%s build)', async (build) => {
+    session = await startSession({
+      build,
+      storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+    });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    if (build === 'device') await actAsShell(session.page);
+    const scripts: string[] = [];
+    const sheets: string[] = [];
+    session.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+      if (request.resourceType() === 'stylesheet') sheets.push(new URL(request.url()).pathname);
+    });
+
+    await session.open();
+    await session.page.waitForSelector('.biz-entry');
+    const first = { scripts: [...scripts], sheets: [...sheets] };
+    expect(first.scripts.length).toBeGreaterThan(0);
+    expect(await session.page.$('.leaflet-container')).toBeNull();
+
+    await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
+    await session.page.waitForSelector('#typeMap img[src*="biz-cat-map"], #typeMap .marker-cluster');
+    const later = scripts.slice(first.scripts.length);
+    expect(later).toHaveLength(1);
+    expect(first.scripts).not.toContain(later[0]);
+    // Leaflet's styles come with it: its panes are laid out, not stacked as plain blocks.
+    expect(sheets.length).toBeGreaterThan(first.sheets.length);
+    expect(await session.page.$eval('#typeMap .leaflet-pane', (pane) => getComputedStyle(pane).position)).toBe('absolute');
+    expect(session.errors).toEqual([]);
+  });
+});
