@@ -127,6 +127,22 @@ describe("a business's locations", () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('fits a business without locations to the pin at a street-level zoom, not all the way in', async () => {
+    session = await startSession({
+      storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+    });
+    const { world } = session.standIn;
+    for (const message of world.messages) message.was_read = true;
+    world.locations = world.locations.filter((l) => String(l.business_id) !== String(BOOKS));
+    await session.open(`#/auth/biz/my/${BOOKS}/bizhome/locations/map`);
+    await session.page.waitForSelector('#bizmap img[src*="marker-icon-red"]');
+    await expect.poll(shownZooms, { timeout: 10_000 }).toEqual(['15']);
+    const shown = await shownPoints();
+    expect([shown.places.length, shown.pin.length]).toEqual([0, 1]);
+    expect(insideMargin(shown.pin, shown.map)).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+
   it('shows a lone far location together with the member in Jerusalem, and a dragged pin changes nothing else', async () => {
     // A business of one location: the home's button opens the map itself.
     await openOn(`#/auth/biz/my/${BOOKS}/bizhome/info`, { locale: 'he_IL', position: JERUSALEM });

@@ -153,6 +153,31 @@ describe('the business map', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it("a search for another term shows that search's places on the map, not the last search's", async () => {
+    const zoomedOut = async () => {
+      for (let zoom = 12; zoom > 7; zoom--) {
+        await session.page.click('.leaflet-control-zoom-out');
+        await settle();
+      }
+    };
+    const placesOf = async () => (await published()).flatMap((b) => b.locations).filter((l) => Math.abs(l.lat) > 1).length;
+    await signedIn('#/auth/biz/search/set/map?term=Levinsky');
+    await zoomedOut();
+    const first = await placesOf();
+    expect(await shownMarkers()).toBe(first);
+
+    await session.page.fill('.biz-lists-search input', 'Kalman Magen');
+    await session.page.press('.biz-lists-search input', 'Enter');
+    await session.page.waitForURL(/term=Kalman/);
+    await session.page.click('.biz-lists-segment >> text=Map');
+    await session.page.waitForSelector('#typeMap .leaflet-marker-icon');
+    await zoomedOut();
+    const second = await placesOf();
+    expect(second).not.toBe(first);
+    expect(await shownMarkers()).toBe(second);
+    expect(session.errors).toEqual([]);
+  });
+
   it('reads right to left around the map in Hebrew', async () => {
     await signedIn('#/auth/biz/near/set/map', 'he_IL');
     expect(await session.page.evaluate(() => document.body.dir)).toBe('rtl');

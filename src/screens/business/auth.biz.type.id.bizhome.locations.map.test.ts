@@ -100,6 +100,15 @@ describe('opening the locations map', () => {
   });
 
   it.each([
+    ['without locations, fitted to the pin alone', [], { padding: 50, maxZoom: 15 }],
+    ['whose one location is where the pin stands', [{ id: 1, ...LAST_POSITION }], { padding: 50, maxZoom: 15 }],
+    ['whose one location is a street from the pin', [{ id: 1, lat: LAST_POSITION.lat + 0.002, lng: LAST_POSITION.lng }], { padding: 50 }],
+  ])('a business %s: a single spot is shown no closer than zoom 15, points apart as close as they fit', async (_title, locations, options) => {
+    const { map } = await openMap({ details: ok({ business_info: { ...cafeDetails(), locations } }) });
+    expect(map.fits.map((fit) => fit.options)).toEqual([options]);
+  });
+
+  it.each([
     ['a failed details request', { status: 500, body: {} }],
     ['a reply without the business', ok({})],
   ])('after %s shows only the pin, which says nothing when tapped', async (_title, reply) => {
