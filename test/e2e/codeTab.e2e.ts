@@ -45,9 +45,9 @@ describe('the code tab', () => {
     await page.getByRole('button', { name: 'Stamp' }).click();
 
     await dialog().waitFor();
+    expect(calls(STAMP).map((c) => c.body)).toEqual([expect.objectContaining({ b_card_id: 71, stamp_count: 2, code: md5(DEMO.stampCode) })]);
     await expect(dialog().locator('.modal-title').textContent()).resolves.toBe('Well done!');
     await expect(dialog().locator('.modal-body').textContent()).resolves.toContain('Coffee card');
-    expect(calls(STAMP).map((c) => c.body)).toEqual([expect.objectContaining({ b_card_id: 71, stamp_count: 2, code: md5(DEMO.stampCode) })]);
     await expect(page.locator('#stamp-code').inputValue()).resolves.toBe('');
     expect(session.errors).toEqual([]);
   });

@@ -33,6 +33,31 @@ describe('sim input', () => {
     wrapper.unmount();
   });
 
+  it.each([
+    ['typed after the padding', '12', (text: string) => text + '34', '1234'],
+    ['typed into an empty field', '', (text: string) => text + '5', '5'],
+    ['replacing the whole text', '12', () => '7', '7'],
+  ])('a key that lands within that tick, %s, reaches the bound value without the padding', (_title, initial, edit, bound) => {
+    const { model, field, wrapper } = mountField(initial);
+    field.dispatchEvent(new FocusEvent('focus'));
+    field.value = edit(field.value);
+    field.dispatchEvent(new InputEvent('input'));
+    expect(model.value).toBe(bound);
+    vi.advanceTimersByTime(0);
+    expect([field.value, model.value]).toEqual([bound, bound]);
+    wrapper.unmount();
+  });
+
+  it('a second focus within the tick pads only once', () => {
+    const { field, wrapper } = mountField('9');
+    field.dispatchEvent(new FocusEvent('focus'));
+    field.dispatchEvent(new FocusEvent('focus'));
+    expect(field.value).toBe('91111');
+    vi.advanceTimersByTime(0);
+    expect(field.value).toBe('9');
+    wrapper.unmount();
+  });
+
   it('a field gone from the page no longer reacts to focus', () => {
     const { field, wrapper } = mountField('5');
     wrapper.unmount();
