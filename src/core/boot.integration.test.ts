@@ -186,7 +186,8 @@ describe('after the boot', () => {
     const { settle, services, el } = boot({ token: 'T0K', device: true });
     await settle();
     await services.router.go('auth.messages');
-    el.querySelector<HTMLButtonElement>('.top-bar-button[aria-label="Menu"]')?.click();
+    // The menu button leads the top bar.
+    el.querySelector<HTMLButtonElement>('.top-bar-button')?.click();
     await settle();
     expect(el.querySelector('.navopen')).not.toBeNull();
     services.appScope.goPreviousState();

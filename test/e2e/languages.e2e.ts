@@ -121,4 +121,15 @@ describe('business-written texts in the running app', () => {
     expect(await businessNameBlock(page, 'Books & Beans')).toEqual({ dir: 'ltr', align: 'left' });
     expect(session.errors).toEqual([]);
   });
+
+  it('in Hebrew, the buttons that show only a picture or a cross are named in Hebrew for screen readers', async () => {
+    const page = await onMyList('he_IL');
+    await page.getByRole('button', { name: 'תפריט', exact: true }).click();
+    await page.waitForSelector('.nav-overlay');
+    await page.evaluate(() => void (location.hash = '#/auth/settings'));
+    await page.getByRole('button', { name: 'התנתקות', exact: true }).click();
+    const dialog = page.locator('[data-dialog="partials/modal.logout"]');
+    await dialog.getByRole('button', { name: 'סגירה', exact: true }).click();
+    await dialog.waitFor({ state: 'detached' });
+  });
 });
