@@ -188,6 +188,28 @@ describe('presses on a message', () => {
   });
 });
 
+describe('the keyboard on a message', () => {
+  const key = (el: Element, name: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it.each(['Enter', ' '])('%j on the subject opens the body and marks the message read, as a short press does', async (name) => {
+    const s = await mounted();
+    const row = s.row('February');
+    const subject = row.find('.message-subject').element;
+    expect([subject.getAttribute('role'), subject.getAttribute('tabindex')]).toEqual(['button', '0']);
+    key(subject, name);
+    await flushPromises();
+    expect((row.find('.message-body').element as HTMLElement).style.height).toBe(`${BODY_HEIGHT}px`);
+    expect(s.f.sentTo('set-message-status')).toEqual([{ user_message_id: 3, read: 1, deleted: 0 }]);
+  });
+
+  it('Delete on the subject asks whether to delete the message', async () => {
+    const s = await mounted();
+    key(s.row('February').find('.message-subject').element, 'Delete');
+    await flushPromises();
+    expect(document.querySelector('[data-dialog="partials/modal.delete.message"] .modal-body')?.textContent).toBe('t(M-DELETE-Q) "February"?');
+  });
+});
+
 describe('a link in a message body', () => {
   it.each([
     ['a tap', 100],
