@@ -7,7 +7,7 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const ownBusinesses = () => [{ id: 1 }];
-const ENTERABLE = new Set(['auth.biz.type.id.code', 'auth.messages', 'auth.settings', 'noauth.login']);
+const ENTERABLE = new Set(['auth.biz.type.id.code', 'auth.messages', 'auth.settings', 'noauth.login', 'auth.birthday']);
 
 function setup(options: { token?: string | null; data?: Record<string, unknown>; splash?: boolean; dialogOpen?: boolean } = {}) {
   const page = createPageRecord(false);
@@ -103,6 +103,14 @@ describe('boot', () => {
     ['a reply that is no record counts as no actions', {}, 'auth.settings', {}, 'oops', ['auth.settings', {}]],
     ['actions that are no list count as none', {}, 'auth.settings', {}, { actions: { action: 'go_to_state' } }, ['auth.settings', {}]],
     ['malformed actions are passed over', {}, 'auth.settings', {}, { actions: [null, 7, { action: 'show_message' }] }, ['auth.settings', {}]],
+    ...[{ to: 'auth.nowhere' }, { to: 'auth.biz' }, { to: 42 }, {}].map((fields): [string, Record<string, unknown>, BootTarget, StateParams, unknown, [string, StateParams]] => [
+      `a go_to_state that cannot have navigated (${JSON.stringify(fields)}) still lands`,
+      {},
+      'auth.settings',
+      {},
+      { actions: [{ action: 'go_to_state', ...fields }] },
+      ['auth.settings', {}],
+    ]),
   ])('after on-start: %s', async (_title, data, target, params, body, expected) => {
     const { boot, gone, page, reply } = setup({ data });
     boot.reboot(target, params);

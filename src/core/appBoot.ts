@@ -68,8 +68,9 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
 
   function navigateAfterStart(body: unknown, toState: BootTarget | undefined, toParams: StateParams | undefined): void {
     deps.updateDevicePushInfo();
-    // A `go_to_state` among the reply's actions has already navigated.
-    if (hasAction(body, 'go_to_state')) return;
+    // A `go_to_state` among the reply's actions has already navigated; one to a
+    // state that cannot be entered did nothing and would leave the loading screen up.
+    if (actionsOf(body).some((a) => isRecord(a) && a.action === 'go_to_state' && typeof a.to === 'string' && deps.canEnter(a.to))) return;
     // A message that the reply opened without waiting for the member stays
     // open over the landing screen; the guard would otherwise close it and
     // cancel the landing, leaving the member on the loading screen.
