@@ -178,11 +178,13 @@ const onCodeTab = (business: number, fill: (page: Page) => Promise<void>): Walk 
   await fill(session.page);
 };
 
-const WALKS: Array<[path: string, walk: Walk]> = [
+/** Each call, the walk to the screen that makes it and, when it is not the innermost one, that screen's state. */
+const WALKS: Array<[path: string, walk: Walk, caller?: string]> = [
   ['on-start', async (session) => session.open('#/auth/biz/my/set/list')],
   ['request-user-businesses-update', land('#/auth/biz/my/set/list', 'auth.biz.type.set.list')],
   ['search', land('#/auth/biz/search/set/list?term=pizza', 'auth.biz.type.set.list')],
-  ['on-show-business', land(`#/auth/biz/my/${CAFE}`, 'auth.biz.type.id.bizhome.info')],
+  // The home tab waits for the details, as after a failed call; the business page around it stays.
+  ['on-show-business', land(`#/auth/biz/my/${CAFE}`, 'auth.biz.type.id.bizhome.info'), 'auth.biz.type.id'],
   ['get-history-for-business', land(`#/auth/biz/my/${CAFE}/history/bydate`, 'auth.biz.type.id.history.bydate')],
   ['get-voucher-history-for-business', land(`#/auth/biz/my/${CAFE}/rewards`, 'auth.biz.type.id.rewards')],
   ['get-messages', land('#/auth/messages', 'auth.messages')],
@@ -236,20 +238,27 @@ function answerWith(page: Page, path: string) {
   };
 }
 
-/** The screens are drawn with something in them, and the app has left the loading screen, where a stuck start would keep it. */
-function screenIsDrawn(): boolean {
+/**
+ * The screens are drawn: the outermost with something to read, and `caller`
+ * (the innermost when none is named) taking room on the page; and the app has
+ * left the loading screen, where a stuck start would keep it.
+ */
+function screenIsDrawn(caller?: string): boolean {
   const screens = [...document.querySelectorAll('.nav-view [data-state]')];
   const outer = screens[0];
+  const checked = caller ? screens.find((s) => s.getAttribute('data-state') === caller) : screens[screens.length - 1];
   return Boolean(
     outer &&
+      checked &&
       screens.every((s) => s.getAttribute('data-state') !== 'loading') &&
-      outer.getBoundingClientRect().height > 0 &&
-      (outer.textContent ?? '').trim() !== '',
+      (outer.textContent ?? '').trim() !== '' &&
+      checked.children.length > 0 &&
+      checked.getBoundingClientRect().height > 0,
   );
 }
 
 /** What went wrong after a case: script errors, a missing frame or screen, lost storage, a polluted prototype. */
-async function faultsAfter(session: Session, consoleErrors: readonly string[]): Promise<string[]> {
+async function faultsAfter(session: Session, caller: string | undefined, consoleErrors: readonly string[]): Promise<string[]> {
   const seen = await session.page.evaluate(() => {
     const topBar = document.querySelector('.top-bar');
     return {
@@ -260,7 +269,7 @@ async function faultsAfter(session: Session, consoleErrors: readonly string[]): 
       polluted: (({}) as Record<string, unknown>).polluted !== undefined,
     };
   });
-  const drawn = await session.page.evaluate(screenIsDrawn);
+  const drawn = await session.page.evaluate(screenIsDrawn, caller);
   return [
     ...session.errors.map((e) => 'script error: ' + e),
     ...consoleErrors.map((e) => 'console error: ' + e.split('\n')[0]),
@@ -282,7 +291,7 @@ const isFaultNotice = (text: string) => !/^Failed to load resource|^server actio
 // One browser per call, its cases one after another with a fresh page load each;
 // the calls run side by side.
 describe('malformed server replies', () => {
-  it.concurrent.for(WALKS)('to %s leave no script error, the frame and a screen drawn, token and language kept', async ([path, walk], { expect }) => {
+  it.concurrent.for(WALKS)('to %s leave no script error, the frame and a screen drawn, token and language kept', async ([path, walk, caller], { expect }) => {
     const session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE } });
     try {
       // No unread messages, which would lead every start to the messages screen.
@@ -304,9 +313,9 @@ describe('malformed server replies', () => {
           await walk(session);
           await expect.poll(() => answers.state.served, { timeout: 5000 }).toBeGreaterThan(served);
           // Most cases hold at once; a screen that is still coming gets a moment.
-          await session.page.waitForFunction(screenIsDrawn, undefined, { timeout: 2000 }).catch(() => undefined);
+          await session.page.waitForFunction(screenIsDrawn, caller, { timeout: 2000 }).catch(() => undefined);
           await settle(session.page);
-          const faults = await faultsAfter(session, consoleErrors);
+          const faults = await faultsAfter(session, caller, consoleErrors);
           if (faults.length > 0) failures.push([title, faults]);
         } catch (error) {
           failures.push([title, [String(error).split('\n')[0]]]);
