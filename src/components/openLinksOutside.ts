@@ -1,6 +1,6 @@
 import type { App, ObjectDirective } from 'vue';
 import type { ExternalBrowser } from '../platform/types.ts';
-import { isOpenableAddress } from '../screens/business/businessContacts.ts';
+import { isOpenableAddress } from '../core/openableAddress.ts';
 
 declare module 'vue' {
   interface GlobalDirectives {

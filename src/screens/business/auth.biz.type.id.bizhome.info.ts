@@ -1,8 +1,9 @@
 import { scrollAreaTo } from '../../components/layout/animatedScroll.ts';
 import { BIZHOME_CONTAINER_ID } from '../../components/layout/bizhomeCardsPadding.ts';
+import { isOpenableAddress } from '../../core/openableAddress.ts';
 import type { Controller } from '../../core/screen.ts';
 import { isRecord } from '../../core/values.ts';
-import { approveDataOf, contactOf, isOpenableAddress, setProtocol, webSiteAddress } from './businessContacts.ts';
+import { approveDataOf, contactOf, setProtocol, webSiteAddress } from './businessContacts.ts';
 import { FEEDBACK_DIALOG, feedbackModalCtrl } from './feedbackDialog.ts';
 import { pointsCodeRequest } from './pointsCodeRequest.ts';
 import { socialLinksOf } from './socialLinks.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approveDataOf, contactOf, isOpenableAddress, setProtocol, webSiteAddress } from './businessContacts.ts';
+import { approveDataOf, contactOf, setProtocol, webSiteAddress } from './businessContacts.ts';
 
 describe('setProtocol', () => {
   it.each([
@@ -28,25 +28,6 @@ describe('the web site\'s address', () => {
     ['levinsky.example', 'http://levinsky.example'],
   ])('%s opens as %s', (href, expected) => {
     expect(webSiteAddress(href)).toBe(expected);
-  });
-});
-
-describe('addresses that may leave the app', () => {
-  it.each([
-    ['http://levinsky.example/', true],
-    ['https://www.facebook.com/levinsky', true],
-    ['tel:+97235550107', true],
-    ['mailto:info@levinsky.example', true],
-    ['javascript:alert(document.cookie)', false],
-    [' javascript:alert(1)', false],
-    ['data:text/html,<script>alert(1)</script>', false],
-    ['file:///etc/passwd', false],
-    ['http://', false],
-    ['www.facebook.com/levinsky', false],
-    ['', false],
-    [undefined, false],
-  ])('%j: %s', (address, expected) => {
-    expect(isOpenableAddress(address)).toBe(expected);
   });
 });
 

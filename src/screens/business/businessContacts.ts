@@ -39,10 +39,6 @@ export function webSiteAddress(href: unknown): string {
   return setProtocol(/^https:/i.test(textOf(href)) ? 'https://' : 'http://', href);
 }
 
-/** Only web, dialler and mail addresses leave the app; a "javascript:" or "data:" address from a business would run. */
-export const isOpenableAddress = (address: unknown): address is string =>
-  typeof address === 'string' && /^(?:https?:\/\/[^\s/]|tel:|mailto:)/i.test(address);
-
 /** The confirmation data of the phone and the web-site buttons, for those the business has. */
 export function approveDataOf(
   business_name: unknown,
