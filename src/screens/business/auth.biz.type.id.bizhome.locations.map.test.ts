@@ -1,12 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
-import L from '../../components/map/leaflet.ts';
 import { YOU_ARE_HERE } from '../../components/map/mapRecords.ts';
-import type { BusinessMarker } from '../../core/mapMarkers.ts';
-import type { MapView } from '../../core/mapViewService.ts';
-import type { Scope } from '../../core/scope.ts';
 import { hasOwnField } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
+import { fakeMapView, type FakeMapView } from '../../testing/fakeMapView.ts';
 import { AuthBizTypeIdBizhomeLocationsListCtrl } from './auth.biz.type.id.bizhome.locations.list.ts';
 import { AuthBizTypeIdBizhomeLocationsMapCtrl, LOCATIONS_MAP_ID } from './auth.biz.type.id.bizhome.locations.map.ts';
 import { AuthBizTypeIdBizhomeLocationsCtrl, LOCATIONS_STATES } from './auth.biz.type.id.bizhome.locations.ts';
@@ -16,29 +13,10 @@ import { locationsFixture, PAGE_PARAMS } from './locationsFixture.ts';
 const ROTHSCHILD = { lat: 32.0637, lng: 34.7747 };
 const DIZENGOFF = { lat: 32.0853, lng: 34.7818 };
 
-/** A map that keeps what it is asked to do; its groups are real cluster groups. */
-function fakeMap() {
-  const layers: L.Layer[] = [];
-  const fits: Array<{ points: unknown[]; options: unknown }> = [];
-  const popupsAt: Array<{ point: unknown; offset: unknown; content: { business: unknown; location: unknown }; scope: Scope }> = [];
-  const markerPopups: Array<{ marker: BusinessMarker; scope: Scope }> = [];
-  const view: MapView = {
-    createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
-    addLayer: (layer) => void layers.push(layer),
-    removeLayer: (layer) => void layers.splice(layers.indexOf(layer), 1),
-    openMarkerPopup: (marker, scope) => void markerPopups.push({ marker, scope }),
-    fitPoints: (points, options) => void fits.push({ points: [...points], options }),
-    openPopupAt: (point, offset, content, scope) => void popupsAt.push({ point, offset, content, scope }),
-  };
-  const groups = () => layers as L.MarkerClusterGroup[];
-  const markers = () => groups().flatMap((group) => group.getLayers() as BusinessMarker[]);
-  return { view, layers, fits, popupsAt, markerPopups, groups, markers };
-}
-
 /** The café's page and locations frame on the map's state; the map drawn at once unless `mapReady` is false. */
 async function openMap(options: { details?: HttpReply | Promise<HttpReply>; mapReady?: boolean } = {}) {
   const f = await locationsFixture(LOCATIONS_STATES.map, options.details);
-  const map = fakeMap();
+  const map = fakeMapView();
   const drawMap = () => f.services.mapViewService.register(LOCATIONS_MAP_ID, map.view);
   const takeOff = options.mapReady === false ? undefined : drawMap();
   const mapScope = f.openChild(AuthBizTypeIdBizhomeLocationsMapCtrl);
@@ -142,7 +120,7 @@ describe('a location chosen in the list', () => {
     return { ...opened, dizengoff, reopen: () => openMapAgain(opened.f, map) };
   }
 
-  async function openMapAgain(f: Awaited<ReturnType<typeof locationsFixture>>, map: ReturnType<typeof fakeMap>) {
+  async function openMapAgain(f: Awaited<ReturnType<typeof locationsFixture>>, map: FakeMapView) {
     const takeOff = f.services.mapViewService.register(LOCATIONS_MAP_ID, map.view);
     const scope = f.openChild(AuthBizTypeIdBizhomeLocationsMapCtrl);
     await settle();

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
-import L from '../../components/map/leaflet.ts';
-import type { BusinessMarker } from '../../core/mapMarkers.ts';
-import type { MapView } from '../../core/mapViewService.ts';
-import type { Scope } from '../../core/scope.ts';
 import { AuthBizTypeSetCtrl } from './auth.biz.type.set.ts';
 import { AuthBizTypeSetListCtrl } from './auth.biz.type.set.list.ts';
 import { AuthBizTypeSetMapCtrl, MAP_ID } from './auth.biz.type.set.map.ts';
+import { fakeMapView } from '../../testing/fakeMapView.ts';
 import { HOME, ids, listFixture, location, northOf } from './listFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,33 +17,13 @@ const aroundHome = () => [
   location(31, 3, northOf(HOME, 10), { business_type_id: 30 }),
 ];
 
-/** A map that keeps the layers put on it and the pop-ups asked of it; its groups are real cluster groups. */
-function fakeMap() {
-  const layers: L.Layer[] = [];
-  const popups: Array<{ marker: BusinessMarker; scope: Scope }> = [];
-  const view: MapView = {
-    createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
-    addLayer: (layer) => void layers.push(layer),
-    removeLayer: (layer) => void layers.splice(layers.indexOf(layer), 1),
-    openMarkerPopup: (marker, scope) => void popups.push({ marker, scope }),
-    fitPoints: () => undefined,
-    openPopupAt: () => undefined,
-  };
-  const groups = () => layers as L.MarkerClusterGroup[];
-  /** A group's markers in the order they were added (the group lists them last first). */
-  const markersOf = (group: L.MarkerClusterGroup) => (group.getLayers() as BusinessMarker[]).reverse();
-  /** The location ids of the markers on the map, group by group. */
-  const shown = () => groups().map((group) => markersOf(group).map((m) => (m.location as { id: number }).id));
-  return { view, layers, popups, groups, markersOf, shown };
-}
-
 /** The near list screen with its frame, and a way to open (and leave) its map. */
 async function nearMap(options: { mapReady?: boolean; published?: boolean } = {}) {
   const f = listFixture({ locations: aroundHome() });
   const screen = f.openListScreen('near');
   const set = f.build(AuthBizTypeSetCtrl, screen, { type: 'near' });
   if (options.published !== false) await f.settle();
-  const map = fakeMap();
+  const map = fakeMapView();
   let registered = false;
   const register = () => {
     if (!registered) f.services.mapViewService.register(MAP_ID, map.view);
@@ -191,7 +168,7 @@ describe('tapping a business marker', () => {
     const marker = map.markersOf(group)[2];
     group.fire('click', { layer: marker });
     group.fire('click', { layer: marker });
-    expect(map.popups).toEqual([
+    expect(map.markerPopups).toEqual([
       { marker, scope: mapScope },
       { marker, scope: mapScope },
     ]);
