@@ -252,6 +252,10 @@ describe('the member and the session', () => {
   it.each([
     ['a token', 'abc', 'abc'],
     ['an empty token', '', ''],
+    ['a number as its text', 42, '42'],
+    ['no record in place of a token, keeping the old one', { value: 'x' }, 'old'],
+    ['no list in place of a token, keeping the old one', ['x'], 'old'],
+    ['no flag in place of a token, keeping the old one', true, 'old'],
   ])('syncLS stores %s', (_name, token, stored) => {
     const { service, data, storage } = setUp({ token: 'old' });
     data.token = token;

@@ -120,7 +120,9 @@ export function createDataService({ LS, page, appScope, doActions }: DataService
     syncLS() {
       if (!Object.hasOwn(data, 'token')) return;
       const token = data.token;
-      LS.setData(STORAGE_KEYS.token, token === null || token === undefined ? token : String(token));
+      if (token === null || token === undefined) LS.setData(STORAGE_KEYS.token, token);
+      // A token is a text or a number; any other value from a reply would be stored as "[object Object]".
+      else if (typeof token === 'string' || (typeof token === 'number' && Number.isFinite(token))) LS.setData(STORAGE_KEYS.token, String(token));
     },
 
     getBusiness: (id) =>
