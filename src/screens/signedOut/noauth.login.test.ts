@@ -4,6 +4,9 @@ import { NoauthLoginCtrl, LOGIN_FAILED } from './noauth.login.ts';
 import { NoauthPassresetCtrl } from './noauth.passreset.ts';
 import { failure, ok, settle, signInFixture } from './signInFixture.ts';
 
+/** A sign-in's reply: its actions store the session token. */
+const signedIn = (fields: Record<string, unknown> = {}) => ok({ actions: [{ action: 'update_model', prop: 'token', val: 'session-1' }], ...fields });
+
 describe('password login', () => {
   it.each([
     ['an e-mail from a password reset', 'dana@kolvita.test', 'dana@kolvita.test'],
@@ -20,12 +23,12 @@ describe('password login', () => {
     ['also when empty', '', ''],
   ])('sends e-mail and password %s, and hands the reply to the landing decision', async (_title, user, password) => {
     const f = signInFixture();
-    f.answers['on-start'] = ok({ user_fullname: 'Dana' });
+    f.answers['on-start'] = signedIn({ user_fullname: 'Dana' });
     const scope = f.build(NoauthLoginCtrl);
     scope.login(undefined, user, password);
     await settle();
     expect(f.sent('on-start')).toEqual([expect.objectContaining({ id: user, proof: password, authority: 'kolvita' })]);
-    expect(f.appBootService.navigateAfterLogin).toHaveBeenCalledWith({ user_fullname: 'Dana' });
+    expect(f.appBootService.navigateAfterLogin).toHaveBeenCalledWith(expect.objectContaining({ user_fullname: 'Dana' }));
   });
 
   it.each([
@@ -36,6 +39,7 @@ describe('password login', () => {
     const push = fakePush({ platformName: 'Android' });
     f.services.pushNotificationsService.registerDevice(push);
     if (regid) push.callbacks.onNotificationGCM?.({ event: 'registered', regid });
+    f.answers['on-start'] = signedIn();
     const sentBeforeLogin = f.sent('update-device-push-info').length;
     let sentAtLanding = 0;
     f.appBootService.navigateAfterLogin.mockImplementation(() => void (sentAtLanding = f.sent('update-device-push-info').length));
@@ -66,6 +70,24 @@ describe('password login', () => {
     expect(f.appBootService.navigateAfterLogin).not.toHaveBeenCalled();
     expect([scope.user, scope.password]).toEqual(['dana@kolvita.test', 'wrong']);
     expect(f.platform.storage.getItem('token')).toBeNull();
+  });
+
+  it.each([
+    ['an empty record', ok({})],
+    ['no JSON', ok('<html>Bad gateway</html>')],
+    ['actions that store no token', ok({ actions: [{ action: 'update_model', prop: 'user_fullname', val: 'Dana' }] })],
+    ['a token that is a record', ok({ actions: [{ action: 'update_model', prop: 'token', val: { value: 'x' } }] })],
+    ['an empty token', ok({ actions: [{ action: 'update_model', prop: 'token', val: '' }] })],
+  ])('a reply that signs no one in (%s) is a failed login: the alert, no landing, no push registration', async (_title, reply) => {
+    const f = signInFixture();
+    f.answers['on-start'] = reply;
+    const scope = f.build(NoauthLoginCtrl);
+    scope.login(undefined, 'dana@kolvita.test', 'kolvita');
+    await settle();
+    expect(f.platform.alerts).toEqual([LOGIN_FAILED]);
+    expect(f.appBootService.navigateAfterLogin).not.toHaveBeenCalled();
+    expect(f.sent('update-device-push-info')).toEqual([]);
+    expect(f.platform.storage.getItem('token') ?? '').toBe('');
   });
 
   it('takes the focus from the e-mail field, so the keyboard closes', () => {

@@ -1,3 +1,4 @@
+import { STORAGE_KEYS } from '../../core/config.ts';
 import type { Controller } from '../../core/screen.ts';
 
 export const LOGIN_FAILED = 'an error has occured please try again';
@@ -19,6 +20,8 @@ export const NoauthLoginCtrl: Controller = (scope, { services }) => {
     blurFirstField(event);
     services.apiService.startupWithCred(user, password).then(
       (body) => {
+        // A reply whose actions stored no token signed no one in; the signed-in screens would refuse every call.
+        if (!services.LS.getData(STORAGE_KEYS.token)) return services.platform.alert(LOGIN_FAILED);
         services.pushNotificationsService.updateDevicePushInfo();
         services.appBootService.navigateAfterLogin(body);
       },
