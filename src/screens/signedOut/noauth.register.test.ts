@@ -47,6 +47,8 @@ describe('registering', () => {
 
   it.each([
     ['a reply without a request token', ok({ status: 'queued' })],
+    ['a reply whose request token is a record', ok({ registration_request_token: { value: 'rrt-9' } })],
+    ['a reply whose request token is a list', ok({ registration_request_token: ['rrt-9'] })],
     ['a failed request', failure()],
   ])('%s opens nothing and leaves the request as typed', async (_title, reply) => {
     const f = signInFixture();

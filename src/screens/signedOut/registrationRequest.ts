@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '../../core/config.ts';
 import type { LocalStorageService } from '../../core/ls.ts';
 import { dayFitsMonth, monthOf } from '../../core/monthTable.ts';
-import { hasValue, isRecord } from '../../core/values.ts';
+import { isRecord } from '../../core/values.ts';
 
 /** The registration kept in local storage until a token arrives: the form's fields and the server's reply. */
 export type RegistrationRequest = Record<string, unknown>;
@@ -18,8 +18,15 @@ export function storeRegistrationRequest(LS: LocalStorageService, request: objec
   LS.setObject(KEY, request);
 }
 
+/** A token from the server is a text or a number, nothing else. */
+function tokenText(token: unknown): string | undefined {
+  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
+
+/** A request token of any other kind would replace the stored one, and the registration would be lost. */
 export function hasRequestToken(reply: unknown): boolean {
-  return isRecord(reply) && hasValue(reply.registration_request_token);
+  return isRecord(reply) && tokenText(reply.registration_request_token) !== undefined;
 }
 
 /** Copies every field of the server's reply into the stored request (or into `base` when none is stored). */
@@ -29,11 +36,9 @@ export function mergeIntoRegistrationRequest(LS: LocalStorageService, reply: obj
   return merged;
 }
 
-/** The session token of a reply; a token is a text or a number, nothing else. */
+/** The session token of a reply. */
 export function sessionTokenOf(reply: unknown): string | undefined {
-  const token = isRecord(reply) ? reply.token : undefined;
-  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
-  return typeof token === 'string' && token !== '' ? token : undefined;
+  return isRecord(reply) ? tokenText(reply.token) : undefined;
 }
 
 /** The registration is over: the token takes the request's place, and the app starts signed in. */
