@@ -1,7 +1,8 @@
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { CAFE, PIZZA } from '../../server/world/featured.ts';
+import { ANY_CALL, actions, failuresOfCases, json, stored, type BadReply, type GuardedCall, type Walk } from './badReplies.ts';
 import { startSession, type Session } from './harness.ts';
 
 /**
@@ -11,66 +12,6 @@ import { startSession, type Session } from './harness.ts';
  */
 
 const LOCALE = 'en_US';
-
-/** A reply as it goes over the wire: a status and the body's text. */
-interface BadReply {
-  status: number;
-  text: string;
-  contentType?: string;
-}
-
-const json = (body: unknown, status = 200): BadReply => ({ status, text: JSON.stringify(body) });
-const actions = (...list: unknown[]) => json({ actions: list });
-
-/** What every call may get back. */
-const ANY_CALL: Array<[string, BadReply]> = [
-  ['a body that is not JSON', { status: 200, text: '<html><body>Bad gateway</body></html>', contentType: 'text/html' }],
-  ['null', json(null)],
-  ['an empty list', json([])],
-  ['a text', json('text')],
-  ['an empty record', json({})],
-  ['actions that are a record, not a list', json({ actions: { action: 'go_to_state', to: 'noauth.login' } })],
-  ['actions that are a text', json({ actions: 'update_model' })],
-  ['actions of unknown kinds, no kind or no record', actions({ action: 'launch_rockets' }, {}, null, 7, 'go_to_state', [], { action: 42 })],
-  [
-    'actions with missing or ill-typed fields',
-    actions(
-      { action: 'update_model' },
-      { action: 'go_to_state' },
-      { action: 'go_to_state', to: 42, toParams: 'x', options: [] },
-      { action: 'update_element_scope' },
-      { action: 'update_element_scope', selector: 7, property: {}, idx: 'first' },
-      { action: 'wait_for_client_predicate', client_predicate_name: 7 },
-      { action: 'show_message' },
-    ),
-  ],
-  [
-    'update_model of the prototype\'s names',
-    actions(
-      { action: 'update_model', prop: '__proto__', val: { polluted: 'yes' } },
-      { action: 'update_model', prop: 'constructor', val: { prototype: { polluted: 'yes' } } },
-      { action: 'update_model', prop: 'prototype', val: 1 },
-      { action: 'update_model', prop: { toString: 1 }, val: 1 },
-    ),
-  ],
-  ['go_to_state to a state that does not exist', actions({ action: 'go_to_state', to: 'auth.nowhere.at.all', toParams: {} })],
-  ['go_to_state to an abstract state', actions({ action: 'go_to_state', to: 'auth.biz' })],
-  [
-    'update_element_scope with selectors that are not CSS',
-    actions(
-      { action: 'update_element_scope', selector: '[[', idx: 0, property: 'code', val: 'x' },
-      { action: 'update_element_scope', selector: 'div:::nope', idx: 0, property: 'first_load', val: true },
-      { action: 'update_element_scope', selector: '.state-view', idx: 0, property: '__proto__', val: { polluted: 'yes' } },
-      { action: 'update_element_scope', selector: '.state-view', idx: 99, property: 'first_load', val: true },
-    ),
-  ],
-  [
-    'show_message with a message and title that are no text',
-    actions({ action: 'show_message', message: { html: '<b>x</b>' }, title: ['a', 'b'] }, { action: 'show_message', message: 404 }),
-  ],
-  ['HTTP 500', { status: 500, text: '{"error":"internal"}' }],
-  ['HTTP 500 that is not JSON', { status: 500, text: 'Internal Server Error', contentType: 'text/plain' }],
-];
 
 /** Each call's own fields with the wrong type, where the screens read them. */
 const WRONG_FIELDS: Record<string, Array<[string, BadReply]>> = {
@@ -160,12 +101,17 @@ const WRONG_FIELDS: Record<string, Array<[string, BadReply]>> = {
     ['a list where the code is expected', json({ vrc: ['1', '2'] })],
     ['a blank code', json({ vrc: '   ' })],
   ],
+  'on-business-location': [
+    ['a record where the list of locations is expected', json({ locations: { id: 1, business_id: PIZZA } })],
+    ['a number where the list of locations is expected', json({ locations: 5 })],
+    [
+      'locations that are no records or hold fields of the wrong type',
+      json({ locations: [null, 7, 'x', [], { id: {}, business_id: PIZZA, lat: 'north', lng: {}, location_name: 5 }, { business_id: [PIZZA] }] }),
+    ],
+  ],
 };
 
-const casesOf = (path: string) => [...ANY_CALL, ...(WRONG_FIELDS[path] ?? [])];
-
-/** Opens the screen that makes the call, from a fresh page load. */
-type Walk = (session: Session) => Promise<void>;
+const casesOf = (name: string) => [...ANY_CALL, ...(WRONG_FIELDS[name] ?? [])];
 
 const land = (hash: string, screen: string): Walk => async (session) => {
   await session.open(hash);
@@ -178,154 +124,133 @@ const onCodeTab = (business: number, fill: (page: Page) => Promise<void>): Walk 
   await fill(session.page);
 };
 
+/** The messages screen with its list in, and a message that the app shows unread. */
+const onMessages = (act: (page: Page, subject: string) => Promise<void>): Walk => async (session) => {
+  const pastry = session.standIn.world.messages.find((m) => m.subject === 'Pastry week');
+  if (!pastry) throw new Error('no such message');
+  pastry.was_read = false;
+  await land('#/auth/messages', 'auth.messages')(session);
+  await session.page.locator('.message-subject', { hasText: pastry.subject }).waitFor();
+  await act(session.page, pastry.subject);
+};
+
+/**
+ * A business opens a place after the app started; a search for that place
+ * finds the business with more places than the store knows, so that its
+ * places are asked for.
+ */
+const searchWithStalePlaces: Walk = async (session) => {
+  await land('#/auth/biz/my/set/list', 'auth.biz.type.set.list')(session);
+  const { world } = session.standIn;
+  const place = world.locations.find((l) => l.business_id === PIZZA);
+  if (!place) throw new Error('no place of the business');
+  world.locations.push({ ...place, id: Math.max(...world.locations.map((l) => l.id)) + 1, location_name: 'Brand new branch' });
+  await session.page.evaluate(() => (location.hash = '#/auth/biz/search/set/list?term=brand%20new%20branch'));
+};
+
+interface SignedInCall {
+  /** The call's name, after `client3/`, with what makes it when one call has several roads. */
+  name: string;
+  road?: string;
+  walk: Walk;
+  caller?: string;
+}
+
 /** Each call, the walk to the screen that makes it and, when it is not the innermost one, that screen's state. */
-const WALKS: Array<[path: string, walk: Walk, caller?: string]> = [
-  ['on-start', async (session) => session.open('#/auth/biz/my/set/list')],
-  ['request-user-businesses-update', land('#/auth/biz/my/set/list', 'auth.biz.type.set.list')],
-  ['search', land('#/auth/biz/search/set/list?term=pizza', 'auth.biz.type.set.list')],
+const CALLS: SignedInCall[] = [
+  { name: 'on-start', walk: async (session) => session.open('#/auth/biz/my/set/list') },
+  { name: 'request-user-businesses-update', walk: land('#/auth/biz/my/set/list', 'auth.biz.type.set.list') },
+  { name: 'search', walk: land('#/auth/biz/search/set/list?term=pizza', 'auth.biz.type.set.list') },
   // The home tab waits for the details, as after a failed call; the business page around it stays.
-  ['on-show-business', land(`#/auth/biz/my/${CAFE}`, 'auth.biz.type.id.bizhome.info'), 'auth.biz.type.id'],
-  ['get-history-for-business', land(`#/auth/biz/my/${CAFE}/history/bydate`, 'auth.biz.type.id.history.bydate')],
-  ['get-voucher-history-for-business', land(`#/auth/biz/my/${CAFE}/rewards`, 'auth.biz.type.id.rewards')],
-  ['get-messages', land('#/auth/messages', 'auth.messages')],
-  [
-    'stamp-card',
-    onCodeTab(CAFE, async (page) => {
+  { name: 'on-show-business', walk: land(`#/auth/biz/my/${CAFE}`, 'auth.biz.type.id.bizhome.info'), caller: 'auth.biz.type.id' },
+  { name: 'get-history-for-business', walk: land(`#/auth/biz/my/${CAFE}/history/bydate`, 'auth.biz.type.id.history.bydate') },
+  { name: 'get-voucher-history-for-business', walk: land(`#/auth/biz/my/${CAFE}/rewards`, 'auth.biz.type.id.rewards') },
+  { name: 'get-messages', walk: land('#/auth/messages', 'auth.messages') },
+  {
+    name: 'stamp-card',
+    walk: onCodeTab(CAFE, async (page) => {
       await page.locator('#code-card option', { hasText: 'Coffee card' }).waitFor({ state: 'attached' });
       await page.locator('#code-card').selectOption({ label: 'Coffee card' });
       await page.locator('#stamp-code').fill(DEMO.stampCode);
       await page.getByRole('button', { name: 'Stamp' }).click();
     }),
-  ],
-  [
-    'use-promo-code',
-    onCodeTab(PIZZA, async (page) => {
+  },
+  {
+    name: 'use-promo-code',
+    walk: onCodeTab(PIZZA, async (page) => {
       await page.locator('#reward-code').fill(DEMO.promoCodes.pizzaStamps);
       await page.getByRole('button', { name: 'Send' }).click();
     }),
-  ],
-  [
-    'redeem-voucher',
-    async (session) => {
+  },
+  {
+    name: 'redeem-voucher',
+    walk: async (session) => {
       await land(`#/auth/biz/my/${CAFE}/rewards`, 'auth.biz.type.id.rewards')(session);
       await session.page.locator('.voucher', { hasText: 'Free coffee' }).click();
       const dialog = session.page.locator('[data-dialog="partials/redeem"]');
       await dialog.locator('#redeem-code').fill(DEMO.redeemCode);
       await dialog.getByRole('button', { name: 'Redeem Reward' }).click();
     },
-  ],
-  [
-    'get-vrc',
-    async (session) => {
+  },
+  {
+    name: 'get-vrc',
+    walk: async (session) => {
       await land(`#/auth/biz/my/${PIZZA}/rewards`, 'auth.biz.type.id.rewards')(session);
       await session.page.locator('.voucher').first().click();
     },
-  ],
+  },
+  {
+    name: 'set-message-status',
+    road: 'a short press',
+    walk: onMessages((page, subject) => page.locator('.message-subject', { hasText: subject }).click()),
+  },
+  {
+    name: 'set-message-status',
+    road: 'a delete',
+    walk: onMessages(async (page, subject) => {
+      await page.locator('.message-subject', { hasText: subject }).press('Delete');
+      await page.locator('[data-dialog="partials/modal.delete.message"]').getByRole('button', { name: 'delete' }).click();
+    }),
+  },
+  { name: 'on-business-location', walk: searchWithStalePlaces, caller: 'auth.biz.type.set.list' },
+  {
+    name: 'bday-submit',
+    walk: async (session) => {
+      // A member without a birthday is sent to the birthday screen by every start.
+      for (const member of session.standIn.world.members) if (member.email === DEMO.email) delete member.birthday;
+      await land('', 'auth.birthday')(session);
+      await session.page.selectOption('[name="month"]', { label: 'December' });
+      await session.page.selectOption('[name="day"]', { label: '31' });
+      await session.page.getByRole('button', { name: 'Submit' }).click();
+    },
+  },
 ];
 
-/** Answers one path with the case in force, and passes it to the stand-in otherwise. */
-function answerWith(page: Page, path: string) {
-  const state: { reply?: BadReply; served: number } = { served: 0 };
-  const handler = async (route: Route) => {
-    const reply = state.reply;
-    if (!reply) return route.fallback();
-    state.served++;
-    await route.fulfill({ status: reply.status, contentType: reply.contentType ?? 'application/json', body: reply.text });
-  };
-  return {
-    state,
-    install: () => page.route((url) => url.pathname.endsWith('/ws/api/client3/' + path), handler),
-  };
+/** The member's token and language are still stored. */
+async function storageFaults(session: Session): Promise<string[]> {
+  const token = await stored(session.page, 'token');
+  const locale = await stored(session.page, 'NG_TRANSLATE_LANG_KEY');
+  return [...(token === DEMO.token ? [] : [`token is ${token}`]), ...(locale === LOCALE ? [] : [`language is ${locale}`])];
 }
 
-/**
- * The screens are drawn: the outermost with something to read, and `caller`
- * (the innermost when none is named) taking room on the page; and the app has
- * left the loading screen, where a stuck start would keep it.
- */
-function screenIsDrawn(caller?: string): boolean {
-  const screens = [...document.querySelectorAll('.nav-view [data-state]')];
-  const outer = screens[0];
-  const checked = caller ? screens.find((s) => s.getAttribute('data-state') === caller) : screens[screens.length - 1];
-  return Boolean(
-    outer &&
-      checked &&
-      screens.every((s) => s.getAttribute('data-state') !== 'loading') &&
-      (outer.textContent ?? '').trim() !== '' &&
-      checked.children.length > 0 &&
-      checked.getBoundingClientRect().height > 0,
-  );
-}
-
-/** What went wrong after a case: script errors, a missing frame or screen, lost storage, a polluted prototype. */
-async function faultsAfter(session: Session, caller: string | undefined, consoleErrors: readonly string[]): Promise<string[]> {
-  const seen = await session.page.evaluate(() => {
-    const topBar = document.querySelector('.top-bar');
-    return {
-      topBar: Boolean(topBar && topBar.getBoundingClientRect().height > 0),
-      screens: [...document.querySelectorAll('.nav-view [data-state]')].map((s) => s.getAttribute('data-state')).join(' > '),
-      token: localStorage.getItem('token'),
-      locale: localStorage.getItem('NG_TRANSLATE_LANG_KEY'),
-      polluted: (({}) as Record<string, unknown>).polluted !== undefined,
-    };
-  });
-  const drawn = await session.page.evaluate(screenIsDrawn, caller);
-  return [
-    ...session.errors.map((e) => 'script error: ' + e),
-    ...consoleErrors.map((e) => 'console error: ' + e.split('\n')[0]),
-    ...(seen.topBar ? [] : ['no top bar']),
-    ...(drawn ? [] : [`no screen drawn (${seen.screens || 'none'})`]),
-    ...(seen.token === DEMO.token ? [] : [`token is ${seen.token}`]),
-    ...(seen.locale === LOCALE ? [] : [`language is ${seen.locale}`]),
-    ...(seen.polluted ? ['Object.prototype polluted'] : []),
-  ];
-}
-
-/** A moment for late faults: the reply's further actions run 1 ms apart, a redraw follows. */
-const settle = (page: Page) =>
-  page.evaluate(() => new Promise<void>((done) => setTimeout(() => requestAnimationFrame(() => done()), 100)));
-
-/** Console errors that show a fault, rather than the browser's or the app's own note of a refused reply. */
-const isFaultNotice = (text: string) => !/^Failed to load resource|^server action failed|^info_descriptor is no JSON/.test(text);
+const titleOf = ({ name, road }: SignedInCall) => (road ? `${name} (${road})` : name);
 
 // One browser per call, its cases one after another with a fresh page load each;
 // the calls run side by side.
 describe('malformed server replies', () => {
-  it.concurrent.for(WALKS)('to %s leave no script error, the frame and a screen drawn, token and language kept', async ([path, walk, caller], { expect }) => {
-    const session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE } });
-    try {
-      // No unread messages, which would lead every start to the messages screen.
-      for (const message of session.standIn.world.messages) message.was_read = true;
-      const consoleErrors: string[] = [];
-      session.page.on('console', (message) => {
-        if (message.type() === 'error' && isFaultNotice(message.text())) consoleErrors.push(message.text());
-      });
-      const answers = answerWith(session.page, path);
-      await answers.install();
-
-      const failures: Array<[string, string[]]> = [];
-      for (const [title, reply] of casesOf(path)) {
-        session.errors.length = 0;
-        consoleErrors.length = 0;
-        answers.state.reply = reply;
-        const served = answers.state.served;
-        try {
-          await walk(session);
-          await expect.poll(() => answers.state.served, { timeout: 5000 }).toBeGreaterThan(served);
-          // Most cases hold at once; a screen that is still coming gets a moment.
-          await session.page.waitForFunction(screenIsDrawn, caller, { timeout: 2000 }).catch(() => undefined);
-          await settle(session.page);
-          const faults = await faultsAfter(session, caller, consoleErrors);
-          if (faults.length > 0) failures.push([title, faults]);
-        } catch (error) {
-          failures.push([title, [String(error).split('\n')[0]]]);
-        } finally {
-          answers.state.reply = undefined;
-        }
+  it.concurrent.for(CALLS.map((call) => [titleOf(call), call] as const))(
+    'to %s leave no script error, the frame and a screen drawn, token and language kept',
+    async ([, call], { expect }) => {
+      const session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE } });
+      try {
+        // No unread messages, which would lead every start to the messages screen.
+        for (const message of session.standIn.world.messages) message.was_read = true;
+        const guarded: GuardedCall = { path: 'client3/' + call.name, walk: call.walk, caller: call.caller };
+        expect(await failuresOfCases(session, guarded, casesOf(call.name), storageFaults)).toEqual([]);
+      } finally {
+        await session.close();
       }
-      expect(failures).toEqual([]);
-    } finally {
-      await session.close();
-    }
-  });
+    },
+  );
 });
+
