@@ -46,4 +46,21 @@ describe("the map's code", () => {
     expect(await session.page.$eval('#typeMap .leaflet-pane', (pane) => getComputedStyle(pane).position)).toBe('absolute');
     expect(session.errors).toEqual([]);
   });
+
+  it('a map whose code cannot be downloaded says so in its place, and the rest of the app goes on', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    // A position at hand, so that no location dialog holds the next navigation back.
+    await session.page.context().grantPermissions(['geolocation']);
+    await session.page.context().setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });
+    await session.open();
+    await session.page.waitForSelector('.biz-entry');
+    // Every script from now on fails: the map's chunk is the only one still to come.
+    await session.page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+    await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
+    await expect(session.page.locator('.map-unavailable').innerText()).resolves.toBe('An error has occurred, please try again later.');
+    await session.page.evaluate(() => void (location.hash = '#/auth/messages'));
+    await session.page.waitForSelector('article.message');
+    expect(session.errors).toEqual([]);
+  });
 });
