@@ -61,7 +61,7 @@ describe('opening the locations map', () => {
     const business = toRaw(f.page.business);
     expect(map.markers().map((m) => [m.location, m.business])).toEqual(expect.arrayContaining(business.locations.map((l: unknown) => [l, business])));
     expect(map.markers()).toHaveLength(2);
-    expect(map.fits).toEqual([{ points: [ROTHSCHILD, DIZENGOFF, LAST_POSITION], options: { padding: 50 } }]);
+    expect(map.fits).toEqual([{ points: [ROTHSCHILD, DIZENGOFF, LAST_POSITION], options: { padding: 50, maxZoom: 15 } }]);
     expect(map.popupsAt).toEqual([]);
 
     map.groups()[0].fire('click', { layer: map.markers()[0] });
@@ -78,12 +78,12 @@ describe('opening the locations map', () => {
   });
 
   it.each([
-    ['without locations, fitted to the pin alone', [], { padding: 50, maxZoom: 15 }],
-    ['whose one location is where the pin stands', [{ id: 1, ...LAST_POSITION }], { padding: 50, maxZoom: 15 }],
-    ['whose one location is a street from the pin', [{ id: 1, lat: LAST_POSITION.lat + 0.002, lng: LAST_POSITION.lng }], { padding: 50 }],
-  ])('a business %s: a single spot is shown no closer than zoom 15, points apart as close as they fit', async (_title, locations, options) => {
+    ['without locations, fitted to the pin alone', []],
+    ['whose one location is where the pin stands', [{ id: 1, ...LAST_POSITION }]],
+    ['whose one location is a few metres from the pin', [{ id: 1, lat: LAST_POSITION.lat + 0.00002, lng: LAST_POSITION.lng }]],
+  ])('a business %s: the fit comes no closer than zoom 15', async (_title, locations) => {
     const { map } = await openMap({ details: ok({ business_info: { ...cafeDetails(), locations } }) });
-    expect(map.fits.map((fit) => fit.options)).toEqual([options]);
+    expect(map.fits.map((fit) => fit.options)).toEqual([{ padding: 50, maxZoom: 15 }]);
   });
 
   it.each([

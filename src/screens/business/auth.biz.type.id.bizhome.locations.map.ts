@@ -14,13 +14,14 @@ import type { LocationsMapData } from './auth.biz.type.id.bizhome.locations.ts';
 export const LOCATIONS_MAP_ID = 'bizmap';
 /** Fitted views keep every point this many pixels inside the map's edges. */
 export const FIT_PADDING = 50;
-/** A chosen location, or a fit to a single spot, is shown no closer than this. */
-export const CHOSEN_MAX_ZOOM = 15;
+/**
+ * No view of this map comes closer than this: a chosen location, or points
+ * that lie together (the pin alone, for a business without locations), would
+ * otherwise be shown at the map's highest zoom, where no street can be read.
+ */
+export const CLOSEST_ZOOM = 15;
 /** The chosen location's pop-up opens this far above it, as a marker's does. */
 export const CHOSEN_POPUP_OFFSET: L.PointTuple = [0, -20];
-
-const oneSpot = (points: readonly LatLng[]): boolean =>
-  points.every((p) => p.lat === points[0].lat && p.lng === points[0].lng);
 
 /**
  * The map of a business's locations: the member's own pin at the last known
@@ -41,15 +42,14 @@ export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { servic
     const chosen = mapData.reboundDefault ? undefined : mapData.reboundTo;
     const chosenPoint = chosen ? locationPoint(chosen) : undefined;
     if (chosen && chosenPoint) {
-      map.fitPoints([chosenPoint], { padding: FIT_PADDING, maxZoom: CHOSEN_MAX_ZOOM });
+      map.fitPoints([chosenPoint], { padding: FIT_PADDING, maxZoom: CLOSEST_ZOOM });
       map.openPopupAt(chosenPoint, CHOSEN_POPUP_OFFSET, { business, location: chosen.location }, scope);
       return;
     }
     // A chosen location without a position is no place to show: all of them are shown instead.
     const own = mapData.markers?.[OWN_POSITION_MARKER];
     const points = [...locations.map(locationPoint), own && locationPoint(own)].filter((p): p is LatLng => p !== undefined);
-    // Points that make no area (the pin alone, for a business without locations) would zoom the map in all the way.
-    map.fitPoints(points, oneSpot(points) ? { padding: FIT_PADDING, maxZoom: CHOSEN_MAX_ZOOM } : { padding: FIT_PADDING });
+    map.fitPoints(points, { padding: FIT_PADDING, maxZoom: CLOSEST_ZOOM });
   }
 
   promisesService.when('business_details', () => {
