@@ -40,6 +40,8 @@ export interface AppRouter {
   /** Starts following the address bar; the first transition follows from it. */
   listen(): void;
   get(name: string): ScreenState | undefined;
+  /** Whether a navigation to the state can show a screen: it exists and is not abstract. */
+  canEnter(name: string): boolean;
 }
 
 /** ui-router adds a "#" parameter to every state; the app never stores it. */
@@ -120,5 +122,6 @@ export function createAppRouter(appScope: Scope, location: 'hash' | 'memory' = '
       uiRouter.urlService.sync();
     },
     get: (name) => stateOf.get(name),
+    canEnter: (name) => stateOf.get(name)?.abstract === false,
   };
 }

@@ -26,7 +26,7 @@ function setup(stored: Record<string, string> = {}) {
     page,
     router: {
       go: vi.fn(async (to: string) => void events.push('go ' + to)),
-      get: (name: string) => SCREEN_STATES.find((state) => state.name === name),
+      canEnter: (name: string) => SCREEN_STATES.find((state) => state.name === name)?.abstract === false,
       currentParams: () => ({ type: 'my', id: '7' }),
     },
     modalService: {

@@ -25,7 +25,7 @@ const GO_TO_STATE_DEFAULTS: GoOptions = Object.freeze({ reload: true, inherit: f
 export interface ServerActionsDeps {
   readonly dataService: { readonly data: Record<string, any>; logout_flushData(): void; syncLS(): void };
   readonly page: Pick<PageRecord, 'allowBoundryRoute'>;
-  readonly router: Pick<AppRouter, 'go' | 'get' | 'currentParams'>;
+  readonly router: Pick<AppRouter, 'go' | 'canEnter' | 'currentParams'>;
   readonly modalService: { trigger(template: string, action?: unknown): unknown; getTop(): unknown };
   readonly audioService: { playCheerAudio(params?: { retries?: number }): void };
   readonly loadingBar: LoadingBarControl;
@@ -75,7 +75,7 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
     const to = action.to;
     // An action naming no state that can be shown (none, or an abstract one) does
     // nothing at all: no flag left set for a later crossing, no logout.
-    if (typeof to !== 'string' || deps.router.get(to)?.abstract !== false) return;
+    if (typeof to !== 'string' || !deps.router.canEnter(to)) return;
     deps.page.allowBoundryRoute = true;
     if (to.startsWith('noauth')) deps.dataService.logout_flushData();
     const params = isRecord(action.toParams) ? (action.toParams as StateParams) : deps.router.currentParams();
