@@ -189,7 +189,8 @@ describe('presses on a message', () => {
 });
 
 describe('the keyboard on a message', () => {
-  const key = (el: Element, name: string) => el.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+  const key = (el: Element, name: string, repeat = false) =>
+    el.dispatchEvent(new KeyboardEvent('keydown', { key: name, repeat, bubbles: true, cancelable: true }));
 
   it.each(['Enter', ' '])('%j on the subject opens the body and marks the message read, as a short press does', async (name) => {
     const s = await mounted();
@@ -207,6 +208,20 @@ describe('the keyboard on a message', () => {
     key(s.row('February').find('.message-subject').element, 'Delete');
     await flushPromises();
     expect(document.querySelector('[data-dialog="partials/modal.delete.message"] .modal-body')?.textContent).toBe('t(M-DELETE-Q) "February"?');
+  });
+
+  it.each([
+    ['Backspace', 'Backspace', false],
+    ['a held Enter\'s repeat', 'Enter', true],
+    ['a letter', 'a', false],
+  ])('%s does nothing', async (_title, name, repeat) => {
+    const s = await mounted();
+    const row = s.row('February');
+    key(row.find('.message-subject').element, name, repeat);
+    await flushPromises();
+    expect((row.find('.message-body').element as HTMLElement).style.height).toBe('0px');
+    expect(document.querySelector('[data-dialog="partials/modal.delete.message"]')).toBeNull();
+    expect(s.f.sentTo('set-message-status')).toEqual([]);
   });
 });
 
