@@ -7,6 +7,7 @@ import { sameId } from './looseIds.ts';
 import type { PageRecord } from './page.ts';
 import type { Scope } from './scope.ts';
 import type { BusinessGroup, BusinessRecord, LatLng, LocationList, LocationRecord } from './storeRecords.ts';
+import { tokenText } from './values.ts';
 
 /**
  * The app data store. Server actions set its top-level fields by name, so any
@@ -120,9 +121,10 @@ export function createDataService({ LS, page, appScope, doActions }: DataService
     syncLS() {
       if (!Object.hasOwn(data, 'token')) return;
       const token = data.token;
-      if (token === null || token === undefined) LS.setData(STORAGE_KEYS.token, token);
-      // A token is a text or a number; any other value from a reply would be stored as "[object Object]".
-      else if (typeof token === 'string' || (typeof token === 'number' && Number.isFinite(token))) LS.setData(STORAGE_KEYS.token, String(token));
+      if (token === null || token === undefined) return LS.setData(STORAGE_KEYS.token, token);
+      // Any other value from a reply would be stored as "[object Object]".
+      const text = tokenText(token);
+      if (text !== undefined) LS.setData(STORAGE_KEYS.token, text);
     },
 
     getBusiness: (id) =>

@@ -6,3 +6,9 @@ export const isRecord = (value: unknown): value is Record<string, unknown> =>
 
 /** Neither absent, nor null, nor the empty text. */
 export const hasValue = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/** A token from the server in its stored form: a text, or a number as text; any other value is none. */
+export function tokenText(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' ? value : undefined;
+}

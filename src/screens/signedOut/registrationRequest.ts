@@ -1,7 +1,7 @@
 import { STORAGE_KEYS } from '../../core/config.ts';
 import type { LocalStorageService } from '../../core/ls.ts';
 import { dayFitsMonth, monthOf } from '../../core/monthTable.ts';
-import { isRecord } from '../../core/values.ts';
+import { isRecord, tokenText } from '../../core/values.ts';
 
 /** The registration kept in local storage until a token arrives: the form's fields and the server's reply. */
 export type RegistrationRequest = Record<string, unknown>;
@@ -18,15 +18,9 @@ export function storeRegistrationRequest(LS: LocalStorageService, request: objec
   LS.setObject(KEY, request);
 }
 
-/** A token from the server is a text or a number, nothing else. */
-function tokenText(token: unknown): string | undefined {
-  if (typeof token === 'number' && Number.isFinite(token)) return String(token);
-  return typeof token === 'string' && token !== '' ? token : undefined;
-}
-
 /** A request token of any other kind would replace the stored one, and the registration would be lost. */
 export function hasRequestToken(reply: unknown): boolean {
-  return isRecord(reply) && tokenText(reply.registration_request_token) !== undefined;
+  return isRecord(reply) && Boolean(tokenText(reply.registration_request_token));
 }
 
 /** Copies every field of the server's reply into the stored request (or into `base` when none is stored). */
