@@ -12,7 +12,10 @@ export function fakeMapView() {
   const view: MapView = {
     createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
     addLayer: (layer) => void layers.push(layer),
-    removeLayer: (layer) => void layers.splice(layers.indexOf(layer), 1),
+    removeLayer: (layer) => {
+      const at = layers.indexOf(layer);
+      if (at >= 0) layers.splice(at, 1);
+    },
     openMarkerPopup: (marker, scope) => void markerPopups.push({ marker, scope }),
     fitPoints: (points, options) => void fits.push({ points: [...points], options }),
     openPopupAt: (point, offset, content, scope) => void popupsAt.push({ point, offset, content, scope }),

@@ -131,5 +131,6 @@ describe('business-written texts in the running app', () => {
     const dialog = page.locator('[data-dialog="partials/modal.logout"]');
     await dialog.getByRole('button', { name: 'סגירה', exact: true }).click();
     await dialog.waitFor({ state: 'detached' });
+    expect(session.errors).toEqual([]);
   });
 });

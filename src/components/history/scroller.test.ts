@@ -100,10 +100,7 @@ describe('the one-card trigger', () => {
   });
 });
 
-/**
- * A screen whose list is drawn from its fields, in a box of 400 px over
- * `content` px of content, so that each change of the fields redraws it.
- */
+/** A screen's list in a box of 400 px over `content` px of content. */
 function drawnList(trigger: typeof scroller, fields: Record<string, unknown>, content: number) {
   const { services } = testApp();
   const screen = reactive(screenWith(fields)) as Scope;
