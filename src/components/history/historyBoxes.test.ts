@@ -6,6 +6,7 @@ import { scopeKey } from '../../core/screen.ts';
 import { mountInApp, testApp } from '../../testing/appMount.ts';
 import HistoryFooter from './HistoryFooter.vue';
 import HistoryInfoBox from './HistoryInfoBox.vue';
+import { drawnStampRow } from '../../testing/drawnStampRow.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
@@ -49,18 +50,6 @@ function boxes(entries: Array<Partial<StampEntry>>, showCardName?: string) {
   return { wrapper, screen };
 }
 
-/** S / s: a filled / grey star; R / r: a filled / grey reward, read from the pictures of a row. */
-function drawn(row: { findAll(selector: string): Array<{ attributes(name: string): string | undefined }> }) {
-  return row
-    .findAll('img')
-    .map((img) => {
-      const src = img.attributes('src') ?? '';
-      const letter = src.includes('star') ? 's' : src.includes('reward') ? 'r' : '?';
-      return src.endsWith('_red.png') ? letter.toUpperCase() : letter;
-    })
-    .join('');
-}
-
 describe('history box', () => {
   it.each([
     ['true', true],
@@ -79,9 +68,9 @@ describe('history box', () => {
     expect(wrapper.find('.entry-hour').text()).toBe('10:30');
     expect(wrapper.find('.location-name').text()).toBe('Rothschild');
     expect(wrapper.findAll('.section-title').map((t) => t.text())).toEqual(['t(GRANTED)', 't(BALANCE)']);
-    expect(drawn(wrapper.find('.stamp-line.granted'))).toBe('SSS');
+    expect(drawnStampRow(wrapper.find('.stamp-line.granted'))).toBe('SSS');
     expect(wrapper.findAll('.reward').map((r) => r.text())).toEqual(['Free pastry']);
-    expect(drawn(wrapper.find('.stamp-line.after'))).toBe('SSSSRssssr');
+    expect(drawnStampRow(wrapper.find('.stamp-line.after'))).toBe('SSSSRssssr');
   });
 
   it.each([
@@ -90,12 +79,12 @@ describe('history box', () => {
     [10, 'SSSSRSSSSR'],
   ])('with %i stamps after the entry the balance row reads %s', (stamps, row) => {
     const { wrapper } = boxes([entry({ stamps })]);
-    expect(drawn(wrapper.find('.stamp-line.after'))).toBe(row);
+    expect(drawnStampRow(wrapper.find('.stamp-line.after'))).toBe(row);
   });
 
   it('an entry of a card missing from the rewards map shows its balance in stars only', () => {
     const { wrapper } = boxes([entry({ card_id: 99, out_of: 4, stamps: 2 })]);
-    expect(drawn(wrapper.find('.stamp-line.after'))).toBe('SSss');
+    expect(drawnStampRow(wrapper.find('.stamp-line.after'))).toBe('SSss');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { mountInApp, testApp } from '../../testing/appMount.ts';
 import Balance from './Balance.vue';
 import Card, { type StampCardRecord } from './Card.vue';
 import Reward from './Reward.vue';
+import { drawnStampRow } from '../../testing/drawnStampRow.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());
@@ -31,18 +32,6 @@ async function tile(card: StampCardRecord, state = HOME, extra: { openInfo?: (c:
   return { wrapper, services };
 }
 
-/** S / s: a filled / grey star; R / r: a filled / grey reward, read from the pictures shown. */
-function drawnRow(row: { findAll(selector: string): Array<{ attributes(name: string): string | undefined }> }) {
-  return row
-    .findAll('img')
-    .map((img) => {
-      const src = img.attributes('src') ?? '';
-      const letter = src.includes('star') ? 's' : src.includes('reward') ? 'r' : '?';
-      return src.endsWith('_red.png') ? letter.toUpperCase() : letter;
-    })
-    .join('');
-}
-
 describe('card tile', () => {
   it.each<[string, Partial<StampCardRecord>, string, { stamps: boolean; info: boolean; status?: string }]>([
     ['an ordinary card at home', {}, HOME, { stamps: true, info: true }],
@@ -64,7 +53,7 @@ describe('card tile', () => {
   it("draws the card's x + 1 positions with its rewards, filled up to its balance, and the count left to right", async () => {
     const { wrapper } = await tile(coffee({ x: '9', balance: '6' }));
     expect(wrapper.find('.card-name').text()).toBe('Coffee');
-    expect(drawnRow(wrapper.find('.balance'))).toBe('SSSSRSsssr');
+    expect(drawnStampRow(wrapper.find('.balance'))).toBe('SSSSRSsssr');
     expect(wrapper.find('.card-count').text()).toBe('\u200e6 / 10');
   });
 
@@ -73,7 +62,7 @@ describe('card tile', () => {
     const { wrapper } = await tile(card);
     card.balance = 5;
     await flushPromises();
-    expect(drawnRow(wrapper.find('.balance'))).toBe('SSSSRssssr');
+    expect(drawnStampRow(wrapper.find('.balance'))).toBe('SSSSRssssr');
     expect(wrapper.find('.card-count').text()).toBe('\u200e5 / 10');
   });
 
@@ -117,7 +106,7 @@ describe('balance row', () => {
   }
 
   it('shows only filled stars where a history entry places it without rewards', () => {
-    expect(drawnRow(row({ max: 3, balanceValue: 3 }))).toBe('SSS');
+    expect(drawnStampRow(row({ max: 3, balanceValue: 3 }))).toBe('SSS');
   });
 
   it('draws stars and rewards at their sizes, with space on the leading side of a reward', () => {
@@ -130,7 +119,7 @@ describe('balance row', () => {
   it('builds the row anew when the balance value changes', async () => {
     const wrapper = row({ max: 4, balanceValue: 1 });
     await wrapper.setProps({ balanceValue: '3' });
-    expect(drawnRow(wrapper)).toBe('SSSs');
+    expect(drawnStampRow(wrapper)).toBe('SSSs');
   });
 });
 
