@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { defineComponent, h, withDirectives } from 'vue';
-import { fakeExternalBrowser } from '../platform/fakes.ts';
+import { fakeExternalBrowser } from '../testing/fakePlatform.ts';
 import { createOpenLinksOutside, openLinkOutside } from './openLinksOutside.ts';
 
 // Raw markup, not sanitized: the handler must stand on its own for whatever reaches it.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fakes.ts';
+import { fakePlatform } from '../testing/fakePlatform.ts';
 import type { HttpRequest } from '../platform/types.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { createApiService, wireMonth, type ApiService } from './apiService.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createAudioService } from './audioService.ts';
 import { createPageRecord } from './page.ts';
-import { fakeSound } from '../platform/fakes.ts';
+import { fakeSound } from '../testing/fakePlatform.ts';
 
 function browserAudio() {
   const sound = fakeSound();

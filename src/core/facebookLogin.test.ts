@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakeFacebook } from '../platform/fakes.ts';
+import { fakeFacebook } from '../testing/fakePlatform.ts';
 import { accessTokenOf, askFacebookLogin, facebookAppIdFrom, initFacebookWebLogin } from './facebookLogin.ts';
 
 describe('Facebook web login at start', () => {

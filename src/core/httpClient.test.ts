@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlatform } from '../platform/fakes.ts';
+import { fakePlatform } from '../testing/fakePlatform.ts';
 import type { HttpReply } from '../platform/types.ts';
 import { createHttpClient, HttpFailure, type HttpHook } from './httpClient.ts';
 import { createPageRecord } from './page.ts';

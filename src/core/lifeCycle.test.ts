@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeBridge } from '../platform/fakes.ts';
+import { fakeBridge } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { createLifeCycle, forceStoredLocale, migrateOlderStorage, type LifeCycleDeps } from './lifeCycle.ts';
 import { createPageRecord } from './page.ts';

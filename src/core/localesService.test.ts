@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeBodyDirection } from '../platform/fakes.ts';
+import { fakeBodyDirection } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { createLocalesService } from './localesService.ts';
 import { createLS } from './ls.ts';

@@ -8,7 +8,7 @@ import { createPageRecord } from './page.ts';
 import { createAppScope } from './scope.ts';
 import { createTimePointLog } from './timePoints.ts';
 import type { TranslateService } from './translate.ts';
-import { fakePosition } from '../platform/fakes.ts';
+import { fakePosition } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 
 function setUp(stored: Record<string, string> = {}) {

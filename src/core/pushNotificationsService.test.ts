@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fakePush, type FakePush } from '../platform/fakes.ts';
+import { fakePush, type FakePush } from '../testing/fakePlatform.ts';
 import type { PushPlatform } from '../platform/types.ts';
 import { APN_CALLBACK, createPushNotificationsService, GCM_CALLBACK } from './pushNotificationsService.ts';
 import type { StateParams } from './router.ts';

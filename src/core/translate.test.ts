@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { fakeHttp } from '../platform/fakes.ts';
+import { fakeHttp } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { SUPPORT_EMAILS } from './config.ts';
 import { createLS } from './ls.ts';

@@ -9,7 +9,7 @@ import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { createPageRecord } from '../core/page.ts';
 import { createServices, provideServices, type Services } from '../core/services.ts';
 import type { TranslateService } from '../core/translate.ts';
-import { fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import { fakePlatform, type FakePlatform } from './fakePlatform.ts';
 
 export interface TestTranslate extends TranslateService {
   locale: string;

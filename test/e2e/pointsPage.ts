@@ -3,7 +3,7 @@
 import { createApp, h, nextTick, reactive } from 'vue';
 import { installBidiDirectives } from '../../src/components/bidiDirectives.ts';
 import { installOpenLinksOutside } from '../../src/components/openLinksOutside.ts';
-import DialogHost from '../../src/components/DialogHost.vue';
+import DialogHost from '../../src/screens/DialogHost.vue';
 import PointsCard from '../../src/components/points/PointsCard.vue';
 import PointsCardHistory from '../../src/components/points/PointsCardHistory.vue';
 import PointsHistoryEntry from '../../src/components/points/PointsHistoryEntry.vue';

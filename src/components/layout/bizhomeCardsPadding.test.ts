@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
-import { fakeViewport } from '../../platform/fakes.ts';
+import { fakeViewport } from '../../testing/fakePlatform.ts';
 import { createBizhomeCardsPadding } from './bizhomeCardsPadding.ts';
 
 beforeEach(() => {

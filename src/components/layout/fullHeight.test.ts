@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, nextTick, ref } from 'vue';
-import { fakeViewport, type FakeViewport } from '../../platform/fakes.ts';
+import { fakeViewport, type FakeViewport } from '../../testing/fakePlatform.ts';
 import { createFullHeight, fullHeightOf } from './fullHeight.ts';
 
 // Each element reports the top written in its data-top attribute, as a laid-out page would.

@@ -7,7 +7,7 @@ import { generateBarcode } from '../barcode/generator.ts';
 import PointsCard from './PointsCard.vue';
 import PointsCardHistory from './PointsCardHistory.vue';
 import type { PointsCardRecord } from './pointsCard.ts';
-import { mountWithPoints, screenGetVrc } from './pointsFixture.ts';
+import { mountWithPoints, screenGetVrc } from '../../testing/points/pointsFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

@@ -4,7 +4,7 @@ import type { PointsEntry } from '../../core/history.ts';
 import { provideScope } from '../../core/screen.ts';
 import { useServices } from '../../core/services.ts';
 import PointsHistoryEntry from './PointsHistoryEntry.vue';
-import { mountWithPoints } from './pointsFixture.ts';
+import { mountWithPoints } from '../../testing/points/pointsFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

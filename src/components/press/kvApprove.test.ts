@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick, reactive, resolveDirective, withDirectives } from 'vue';
-import DialogHost from '../DialogHost.vue';
+import DialogHost from '../../screens/DialogHost.vue';
 import { mountInApp, testApp } from '../../testing/appMount.ts';
 
 let unmount: (() => void) | undefined;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ok, mountScreen, settle, signInFixture } from '../signedOut/signInFixture.ts';
+import { ok, mountScreen, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 import { AuthBirthdayCtrl } from './auth.birthday.ts';
 import BirthdayScreen from './auth.birthday.vue';
 

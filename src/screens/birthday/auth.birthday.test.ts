@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MONTHS } from '../../core/monthTable.ts';
-import { failure, ok, settle, signInFixture } from '../signedOut/signInFixture.ts';
+import { failure, ok, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 import { AuthBirthdayCtrl } from './auth.birthday.ts';
 
 function birthday(reply = ok({})) {

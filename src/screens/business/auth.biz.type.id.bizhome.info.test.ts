@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FEEDBACK_DIALOG } from './feedbackDialog.ts';
 import { LOCATIONS_LIST_STATE, LOCATIONS_MAP_STATE, locationsStateFor, MESSAGES_STATE } from './auth.biz.type.id.bizhome.info.ts';
-import { businessHomeFixture, cafeInfo, homeDetails } from './businessHomeFixture.ts';
-import { settle } from './businessPageFixture.ts';
+import { businessHomeFixture, cafeInfo, homeDetails } from '../../testing/business/businessHomeFixture.ts';
+import { settle } from '../../testing/business/businessPageFixture.ts';
 
 afterEach(() => {
   vi.useRealTimers();

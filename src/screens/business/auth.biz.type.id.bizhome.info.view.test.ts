@@ -3,15 +3,15 @@
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
-import DialogHost from '../../components/DialogHost.vue';
+import DialogHost from '../DialogHost.vue';
 import { installFormDirectives } from '../../components/forms/formDirectives.ts';
 import { installPointsModule } from '../../components/points/points.ts';
-import { tableOf } from '../../components/points/pointsFixture.ts';
+import { tableOf } from '../../testing/points/pointsFixture.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import BusinessHome from './auth.biz.type.id.bizhome.info.vue';
-import { businessHomeFixture, cafeInfo, homeDetails } from './businessHomeFixture.ts';
-import { settle } from './businessPageFixture.ts';
+import { businessHomeFixture, cafeInfo, homeDetails } from '../../testing/business/businessHomeFixture.ts';
+import { settle } from '../../testing/business/businessPageFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

@@ -7,8 +7,8 @@ import { fakeMapView, type FakeMapView } from '../../testing/fakeMapView.ts';
 import { AuthBizTypeIdBizhomeLocationsListCtrl } from './auth.biz.type.id.bizhome.locations.list.ts';
 import { AuthBizTypeIdBizhomeLocationsMapCtrl, LOCATIONS_MAP_ID } from './auth.biz.type.id.bizhome.locations.map.ts';
 import { AuthBizTypeIdBizhomeLocationsCtrl, LOCATIONS_STATES } from './auth.biz.type.id.bizhome.locations.ts';
-import { cafeDetails, LAST_POSITION, ok, settle } from './businessPageFixture.ts';
-import { locationsFixture, PAGE_PARAMS } from './locationsFixture.ts';
+import { cafeDetails, LAST_POSITION, ok, settle } from '../../testing/business/businessPageFixture.ts';
+import { locationsFixture, PAGE_PARAMS } from '../../testing/business/locationsFixture.ts';
 
 const ROTHSCHILD = { lat: 32.0637, lng: 34.7747 };
 const DIZENGOFF = { lat: 32.0853, lng: 34.7818 };

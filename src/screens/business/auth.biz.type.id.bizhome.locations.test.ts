@@ -6,8 +6,8 @@ import { hasOwnField } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
 import { AuthBizTypeIdBizhomeLocationsListCtrl, listedLocations } from './auth.biz.type.id.bizhome.locations.list.ts';
 import { AuthBizTypeIdBizhomeLocationsCtrl, LOCATIONS_STATES } from './auth.biz.type.id.bizhome.locations.ts';
-import { cafeDetails, LAST_POSITION, ok, settle } from './businessPageFixture.ts';
-import { locationsFixture, PAGE_PARAMS } from './locationsFixture.ts';
+import { cafeDetails, LAST_POSITION, ok, settle } from '../../testing/business/businessPageFixture.ts';
+import { locationsFixture, PAGE_PARAMS } from '../../testing/business/locationsFixture.ts';
 
 const FRAME_STATE = 'auth.biz.type.id.bizhome.locations';
 const timePointTexts = (f: Awaited<ReturnType<typeof locationsFixture>>) => f.services.page.time_points.map((p) => p.o);

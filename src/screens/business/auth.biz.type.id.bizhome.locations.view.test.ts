@@ -7,8 +7,8 @@ import LocationsList from './auth.biz.type.id.bizhome.locations.list.vue';
 import { AuthBizTypeIdBizhomeLocationsListCtrl } from './auth.biz.type.id.bizhome.locations.list.ts';
 import LocationsFrame from './auth.biz.type.id.bizhome.locations.vue';
 import { LOCATIONS_STATES } from './auth.biz.type.id.bizhome.locations.ts';
-import { settle } from './businessPageFixture.ts';
-import { locationsFixture, PAGE_PARAMS } from './locationsFixture.ts';
+import { settle } from '../../testing/business/businessPageFixture.ts';
+import { locationsFixture, PAGE_PARAMS } from '../../testing/business/locationsFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());

@@ -4,7 +4,7 @@ import { installFormDirectives } from '../../components/forms/formDirectives.ts'
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import CodeTab from './auth.biz.type.id.code.vue';
-import { card, codeTabFixture, settle } from './codeTabFixture.ts';
+import { card, codeTabFixture, settle } from '../../testing/business/codeTabFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => {

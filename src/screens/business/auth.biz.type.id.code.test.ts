@@ -2,9 +2,9 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindElementScope } from '../../core/scope.ts';
 import { CODE_FORM_ID, SCROLL_DURATION, STAMP_CODE_LABEL_ID, takesStampCodes } from './auth.biz.type.id.code.ts';
-import { businessPageFixture, settle as settlePage } from './businessPageFixture.ts';
+import { businessPageFixture, settle as settlePage } from '../../testing/business/businessPageFixture.ts';
 import { AuthBizTypeIdCodeCtrl } from './auth.biz.type.id.code.ts';
-import { card, codeTabFixture, ok, settle } from './codeTabFixture.ts';
+import { card, codeTabFixture, ok, settle } from '../../testing/business/codeTabFixture.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { vouchersOfCategory } from './auth.biz.type.id.rewards.ts';
-import { LOCATIONS, card, ok, rewardsFixture, settle, voucher } from './rewardsFixture.ts';
+import { LOCATIONS, card, ok, rewardsFixture, settle, voucher } from '../../testing/business/rewardsFixture.ts';
 import { REDEEM_DIALOG, VRC_DIALOG } from './voucherDialogs.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');

@@ -2,12 +2,12 @@ import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import BarcodeGenerator from '../../components/barcode/BarcodeGenerator.vue';
-import DialogHost from '../../components/DialogHost.vue';
+import DialogHost from '../DialogHost.vue';
 import { installPointsModule } from '../../components/points/points.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import RewardsTab from './auth.biz.type.id.rewards.vue';
-import { LOCATIONS, card, ok, rewardsFixture, settle, voucher } from './rewardsFixture.ts';
+import { LOCATIONS, card, ok, rewardsFixture, settle, voucher } from '../../testing/business/rewardsFixture.ts';
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex');
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { LocationRecord } from '../../core/storeRecords.ts';
 import { businessTabs } from './auth.biz.type.id.ts';
-import { businessPageFixture, cafeDetails, listEntry, ok, settle } from './businessPageFixture.ts';
+import { businessPageFixture, cafeDetails, listEntry, ok, settle } from '../../testing/business/businessPageFixture.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

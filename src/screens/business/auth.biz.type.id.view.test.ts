@@ -3,7 +3,7 @@ import { installTabSelection } from '../../components/tabs/kolvitaActiveIfState.
 import { scopeKey, viewDepthKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import BusinessPage from './auth.biz.type.id.vue';
-import { businessPageFixture, cafeDetails, listEntry, ok, settle } from './businessPageFixture.ts';
+import { businessPageFixture, cafeDetails, listEntry, ok, settle } from '../../testing/business/businessPageFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { AuthBizTypeIdCodeCtrl } from './auth.biz.type.id.code.ts';
-import { businessHomeFixture } from './businessHomeFixture.ts';
-import { settle } from './businessPageFixture.ts';
+import { businessHomeFixture } from '../../testing/business/businessHomeFixture.ts';
+import { settle } from '../../testing/business/businessPageFixture.ts';
 import {
   CARD_BLOCKED_DIALOG,
   CARD_DETAILS_DIALOG,

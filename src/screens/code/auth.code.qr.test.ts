@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { FakeBarcodeScanner } from '../../platform/fakes.ts';
-import { business, codeScreenFixture } from './codeScreenFixture.ts';
+import type { FakeBarcodeScanner } from '../../testing/fakePlatform.ts';
+import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DATASOURCE_DELAY } from './auth.code.select.ts';
-import { business, codeScreenFixture } from './codeScreenFixture.ts';
+import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

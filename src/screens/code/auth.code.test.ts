@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { businessesByName } from './auth.code.ts';
-import { business, codeScreenFixture } from './codeScreenFixture.ts';
+import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
 const names = (list: Array<Record<string, unknown>>) => list.map((b) => b.business_name);
 

@@ -6,7 +6,7 @@ import { mountInApp } from '../../testing/appMount.ts';
 import QrTab from './auth.code.qr.vue';
 import { DATASOURCE_DELAY } from './auth.code.select.ts';
 import SelectTab from './auth.code.select.vue';
-import { business, codeScreenFixture } from './codeScreenFixture.ts';
+import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,18 +1,18 @@
 import type { Component } from 'vue';
-import CardDetailsDialog from '../business/modal.card.vue';
-import FeedbackDialog from '../business/modal.feedback.vue';
-import CardPreviewDialog from '../business/modal2.card.vue';
-import CardBlockedDialog from '../business/modal3.card.vue';
-import CardDiscontinuedDialog from '../business/modal4.card.vue';
-import VrcDialog from '../business/modal.vrc.vue';
-import RedeemDialog from '../business/redeem.vue';
-import DeleteMessageDialog from '../messages/modal.delete.message.vue';
-import PendingRegistrationDialog from '../signedOut/modal.pending.registration.vue';
-import ApproveDialog from './modal.approve.vue';
-import ExitDialog from './modal.exit.vue';
-import LoadingLocationDialog from './modal.loading.location.vue';
-import LogoutDialog from './modal.logout.vue';
-import MessageDialog from './modal.vue';
+import CardDetailsDialog from '../business/CardDetailsDialog.vue';
+import FeedbackDialog from '../business/FeedbackDialog.vue';
+import CardPreviewDialog from '../business/CardPreviewDialog.vue';
+import CardBlockedDialog from '../business/CardBlockedDialog.vue';
+import CardDiscontinuedDialog from '../business/CardDiscontinuedDialog.vue';
+import VrcDialog from '../business/VrcDialog.vue';
+import RedeemDialog from '../business/RedeemDialog.vue';
+import DeleteMessageDialog from '../messages/DeleteMessageDialog.vue';
+import PendingRegistrationDialog from '../signedOut/PendingRegistrationDialog.vue';
+import ApproveDialog from './ApproveDialog.vue';
+import ExitDialog from './ExitDialog.vue';
+import LoadingLocationDialog from './LoadingLocationDialog.vue';
+import LogoutDialog from './LogoutDialog.vue';
+import MessageDialog from './MessageDialog.vue';
 
 /** Dialog templates by id, as openers name them (`partials/modal`, ...). */
 const dialogs = new Map<string, Component>([

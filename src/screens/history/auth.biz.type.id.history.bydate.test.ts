@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../../core/history.ts';
 import { AuthBizTypeIdHistoryBydateCtrl } from './auth.biz.type.id.history.bydate.ts';
-import { emptyLine, historyFixture, historyReply, line, pointsLine, rewardLine, settle } from './historyFixture.ts';
+import { emptyLine, historyFixture, historyReply, line, pointsLine, rewardLine, settle } from '../../testing/history/historyFixture.ts';
 
 /** The page fields that a request carried, without the envelope. */
 const paging = ({ business_id, event_count, ledger_below_id, b_card_id }: Record<string, unknown>) =>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HistoryEntry } from '../../core/history.ts';
 import { AuthBizTypeIdHistoryCardCtrl } from './auth.biz.type.id.history.card.ts';
-import { cafePlans, historyFixture, historyReply, line, settle, type HistoryFixture } from './historyFixture.ts';
+import { cafePlans, historyFixture, historyReply, line, settle, type HistoryFixture } from '../../testing/history/historyFixture.ts';
 
 const paging = ({ business_id, event_count, ledger_below_id, b_card_id }: Record<string, unknown>) =>
   Object.fromEntries(Object.entries({ business_id, event_count, ledger_below_id, b_card_id }).filter(([, v]) => v !== undefined));

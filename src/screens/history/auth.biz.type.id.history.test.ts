@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testApp } from '../../testing/appMount.ts';
 import { AuthBizTypeIdHistoryCtrl, historyViewOf } from './auth.biz.type.id.history.ts';
-import { settle } from './historyFixture.ts';
+import { settle } from '../../testing/history/historyFixture.ts';
 
 describe('the history frame', () => {
   it.each([

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import ScreenHost from '../../components/ScreenHost.vue';
+import ScreenHost from '../ScreenHost.vue';
 import { scopeOfElement } from '../../core/scope.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
-import { historyFixture, historyReply, line, pointsLine, rewardLine, settle, type HistoryFixture } from './historyFixture.ts';
+import { historyFixture, historyReply, line, pointsLine, rewardLine, settle, type HistoryFixture } from '../../testing/history/historyFixture.ts';
 
 let unmount: (() => void) | undefined;
 afterEach(() => unmount?.());

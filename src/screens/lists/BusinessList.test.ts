@@ -4,7 +4,7 @@ import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import { DATASOURCE_DELAY } from './auth.biz.type.set.list.ts';
 import BusinessList from './auth.biz.type.set.list.vue';
-import { HOME, listFixture, location, northOf, ok } from './listFixture.ts';
+import { HOME, listFixture, location, northOf, ok } from '../../testing/lists/listFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

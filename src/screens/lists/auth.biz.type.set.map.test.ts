@@ -4,7 +4,7 @@ import { AuthBizTypeSetCtrl } from './auth.biz.type.set.ts';
 import { AuthBizTypeSetListCtrl } from './auth.biz.type.set.list.ts';
 import { AuthBizTypeSetMapCtrl, MAP_ID } from './auth.biz.type.set.map.ts';
 import { fakeMapView } from '../../testing/fakeMapView.ts';
-import { HOME, ids, listFixture, location, northOf } from './listFixture.ts';
+import { HOME, ids, listFixture, location, northOf } from '../../testing/lists/listFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

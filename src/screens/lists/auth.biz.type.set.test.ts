@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthBizTypeSetCtrl } from './auth.biz.type.set.ts';
-import { listFixture } from './listFixture.ts';
+import { listFixture } from '../../testing/lists/listFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

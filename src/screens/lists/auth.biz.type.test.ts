@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import { calcDistance } from '../../core/distance.ts';
 import { PROMISE_KEY } from './auth.biz.type.ts';
-import { failure, HOME, ids, listFixture, location, northOf, ok } from './listFixture.ts';
+import { failure, HOME, ids, listFixture, location, northOf, ok } from '../../testing/lists/listFixture.ts';
 import { NO_LOCATION_DISTANCE } from './sortedCopy.ts';
 
 beforeEach(() => vi.useFakeTimers());

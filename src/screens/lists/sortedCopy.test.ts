@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HOME, ids, listFixture, location, northOf } from './listFixture.ts';
+import { HOME, ids, listFixture, location, northOf } from '../../testing/lists/listFixture.ts';
 import { asyncCreateSortedCopyOfBusinessWithLocations, CHUNK_SIZE, NO_LOCATION_DISTANCE } from './sortedCopy.ts';
 
 beforeEach(() => vi.useFakeTimers());

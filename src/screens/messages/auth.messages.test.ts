@@ -3,7 +3,7 @@ import { toRaw } from 'vue';
 import type { Scope } from '../../core/scope.ts';
 import { DELETE_DIALOG, MESSAGE_LIMIT, SCROLL_DURATION, SCROLL_OFFSET, messageElementId, MESSAGE_LIST_ID } from './auth.messages.ts';
 import { BY_DATE } from './messageOrder.ts';
-import { message, messagesFixture, ok, settle } from './messagesFixture.ts';
+import { message, messagesFixture, ok, settle } from '../../testing/messages/messagesFixture.ts';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -3,11 +3,11 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import DialogHost from '../../components/DialogHost.vue';
+import DialogHost from '../DialogHost.vue';
 import { FADE_OUT } from '../../components/collapsable.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import MessagesScreen from './auth.messages.vue';
-import { message, messagesFixture, MY_CAFE } from './messagesFixture.ts';
+import { message, messagesFixture, MY_CAFE } from '../../testing/messages/messagesFixture.ts';
 
 /** The full height that every message body measures. */
 const BODY_HEIGHT = 120;

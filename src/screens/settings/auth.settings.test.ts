@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appLocales, SWITCH_DELAY_MS } from '../../core/localesService.ts';
-import { fakePush } from '../../platform/fakes.ts';
+import { fakePush } from '../../testing/fakePlatform.ts';
 import { buildDebugLog } from './debugLog.ts';
 import { LOGOUT_DIALOG } from './auth.settings.ts';
-import { MEMBER_TOKEN, settingsFixture } from './settingsFixture.ts';
+import { MEMBER_TOKEN, settingsFixture } from '../../testing/settings/settingsFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -4,7 +4,7 @@ import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import SettingsScreen from './auth.settings.vue';
 import { LOGOUT_DIALOG } from './auth.settings.ts';
-import { settingsFixture } from './settingsFixture.ts';
+import { settingsFixture } from '../../testing/settings/settingsFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { fakePush } from '../../platform/fakes.ts';
+import { fakePush } from '../../testing/fakePlatform.ts';
 import { NoauthLoginCtrl, LOGIN_FAILED } from './noauth.login.ts';
 import { NoauthPassresetCtrl } from './noauth.passreset.ts';
-import { failure, ok, settle, signInFixture } from './signInFixture.ts';
+import { failure, ok, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 
 /** A sign-in's reply: its actions store the session token. */
 const signedIn = (fields: Record<string, unknown> = {}) => ok({ actions: [{ action: 'update_model', prop: 'token', val: 'session-1' }], ...fields });

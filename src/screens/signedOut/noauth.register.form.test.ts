@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import { NoauthRegisterCtrl } from './noauth.register.ts';
 import RegisterScreen from './noauth.register.vue';
-import { mountScreen, ok, settle, signInFixture } from './signInFixture.ts';
+import { mountScreen, ok, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 
 const SEND = 'send-registration-verification-email';
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import { MONTHS } from '../../core/monthTable.ts';
 import { NoauthRegisterCtrl } from './noauth.register.ts';
 import { PENDING_REGISTRATION_DIALOG } from './pendingRegistrationDialog.ts';
-import { failure, ok, settle, signInFixture } from './signInFixture.ts';
+import { failure, ok, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 
 const SEND = 'send-registration-verification-email';
 const GET_TOKEN = 'get-token-after-registration-verification';

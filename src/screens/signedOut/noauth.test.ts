@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fakeFacebook } from '../../platform/fakes.ts';
+import { fakeFacebook } from '../../testing/fakePlatform.ts';
 import { FACEBOOK_ALREADY_PENDING, FACEBOOK_FAILED, NoauthCtrl } from './noauth.ts';
-import { failure, ok, settle, signInFixture } from './signInFixture.ts';
+import { failure, ok, settle, signInFixture } from '../../testing/signedOut/signInFixture.ts';
 
 const withToken = { authResponse: { accessToken: 'EAAB-token' } };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PENDING_REGISTRATION_DIALOG } from './pendingRegistrationDialog.ts';
-import { failure, ok, openPendingDialog as openDialog, settle } from './signInFixture.ts';
+import { failure, ok, openPendingDialog as openDialog, settle } from '../../testing/signedOut/signInFixture.ts';
 
 const SEND = 'send-registration-verification-email';
 const GET_TOKEN = 'get-token-after-registration-verification';

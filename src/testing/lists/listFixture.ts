@@ -6,12 +6,12 @@ import type { Controller } from '../../core/screen.ts';
 import type { Scope } from '../../core/scope.ts';
 import { createServices, type Services } from '../../core/services.ts';
 import type { LatLng, LocationRecord } from '../../core/storeRecords.ts';
-import { fakePlatform, type FakePlatform } from '../../platform/fakes.ts';
+import { fakePlatform, type FakePlatform } from '../fakePlatform.ts';
 import type { HttpReply, HttpRequest } from '../../platform/types.ts';
-import { testTranslate } from '../../testing/appMount.ts';
-import { AuthBizTypeCtrl } from './auth.biz.type.ts';
-import { AuthBizTypeSetCtrl } from './auth.biz.type.set.ts';
-import { AuthBizTypeSetListCtrl } from './auth.biz.type.set.list.ts';
+import { testTranslate } from '../appMount.ts';
+import { AuthBizTypeCtrl } from '../../screens/lists/auth.biz.type.ts';
+import { AuthBizTypeSetCtrl } from '../../screens/lists/auth.biz.type.set.ts';
+import { AuthBizTypeSetListCtrl } from '../../screens/lists/auth.biz.type.set.list.ts';
 
 export const ok = (body: unknown): HttpReply => ({ status: 200, body });
 export const failure = (status = 500): HttpReply => ({ status, body: { error: 'failed' } });

@@ -3,7 +3,7 @@
 import type { Controller } from '../../core/screen.ts';
 import type { Scope } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
-import { AuthBizTypeIdBizhomeLocationsCtrl } from './auth.biz.type.id.bizhome.locations.ts';
+import { AuthBizTypeIdBizhomeLocationsCtrl } from '../../screens/business/auth.biz.type.id.bizhome.locations.ts';
 import { businessPageFixture, listEntry, type BusinessPageFixture } from './businessPageFixture.ts';
 
 export const PAGE_PARAMS = { type: 'my', id: '7', term: 'café' };

@@ -1,4 +1,4 @@
-import { memoryStorage } from './storage.ts';
+import { memoryStorage } from '../platform/storage.ts';
 import type {
   AudioElement,
   BarcodeScanner,
@@ -23,7 +23,7 @@ import type {
   StatusBar,
   TextDirection,
   Viewport,
-} from './types.ts';
+} from '../platform/types.ts';
 
 export interface FakeBridge extends DeviceBridge {
   fireReady(): void;

@@ -1,8 +1,8 @@
 import { page, timePoints } from './diagnostics.ts';
-import { startPage } from './core/app.ts';
-import { dataSafetyServiceSingelton } from './core/timePoints.ts';
-import { pagePlatform } from './platform/browser.ts';
-import './styles/app.css';
+import { startPage } from './app.ts';
+import { dataSafetyServiceSingelton } from '../core/timePoints.ts';
+import { pagePlatform } from '../platform/browser.ts';
+import '../styles/app.css';
 
 const services = startPage(pagePlatform(window, page.wasBuiltForDevice), page, timePoints, window);
 // Console aids for testers and browser tests: the page record, the services,

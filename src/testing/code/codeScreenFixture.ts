@@ -1,10 +1,10 @@
 // Test helper: the Scan Code screen built under the app-wide scope from the
 // member's businesses in the store, its tabs built under it.
 import type { Scope } from '../../core/scope.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { AuthCodeCtrl } from './auth.code.ts';
-import { AuthCodeQrCtrl } from './auth.code.qr.ts';
-import { AuthCodeSelectCtrl } from './auth.code.select.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { AuthCodeCtrl } from '../../screens/code/auth.code.ts';
+import { AuthCodeQrCtrl } from '../../screens/code/auth.code.qr.ts';
+import { AuthCodeSelectCtrl } from '../../screens/code/auth.code.select.ts';
 
 export interface CodeScreenFixture extends TestApp {
   screen: Scope;

@@ -3,9 +3,9 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import DialogHost from '../../components/DialogHost.vue';
+import DialogHost from '../DialogHost.vue';
 import { provideServices } from '../../core/services.ts';
-import { ok, openPendingDialog, settle } from './signInFixture.ts';
+import { ok, openPendingDialog, settle } from '../../testing/signedOut/signInFixture.ts';
 
 const SEND = 'send-registration-verification-email';
 const request = { email: 'dana@kolvita.test', firstName: 'Dana', lastName: 'Levi', registration_request_token: 'rrt-1' };

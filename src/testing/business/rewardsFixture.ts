@@ -1,7 +1,7 @@
 // Test helper: the rewards tab under a business page's scope, with the code
 // tab's fake server and page (answers by call name, details published on demand).
 import type { DialogInstance } from '../../core/dialogs.ts';
-import { AuthBizTypeIdRewardsCtrl } from './auth.biz.type.id.rewards.ts';
+import { AuthBizTypeIdRewardsCtrl } from '../../screens/business/auth.biz.type.id.rewards.ts';
 import { codeTabFixture, type CodeTabFixture } from './codeTabFixture.ts';
 
 export { card, ok, settle } from './codeTabFixture.ts';

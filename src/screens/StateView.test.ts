@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { startApp } from '../core/app.ts';
+import { startApp } from '../app/app.ts';
 import { createPageRecord } from '../core/page.ts';
 import { scopeOfElement } from '../core/scope.ts';
 import { createServices } from '../core/services.ts';
-import { fakePlatform } from '../platform/fakes.ts';
+import { fakePlatform } from '../testing/fakePlatform.ts';
 
 async function mounted() {
   const services = createServices(fakePlatform(), createPageRecord(false), { location: 'memory' });

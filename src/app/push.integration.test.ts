@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { fakeHttp, fakePlatform, fakePush } from '../platform/fakes.ts';
+import { fakeHttp, fakePlatform, fakePush } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
 import { startPage } from './app.ts';
-import { createPageRecord } from './page.ts';
-import { GCM_CALLBACK } from './pushNotificationsService.ts';
-import type { Services } from './services.ts';
-import { createTimePointLog } from './timePoints.ts';
+import { createPageRecord } from '../core/page.ts';
+import { GCM_CALLBACK } from '../core/pushNotificationsService.ts';
+import type { Services } from '../core/services.ts';
+import { createTimePointLog } from '../core/timePoints.ts';
 
 // The phone's start with the push plug-in: registration, the start-up call,
 // notifications in front and tapped, and the boot's landing after them.

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { vi } from 'vitest';
 import { h, type VNodeChild } from 'vue';
-import { mountInApp, testApp } from '../../testing/appMount.ts';
-import DialogHost from '../DialogHost.vue';
-import type { GetVrc } from './pointsCard.ts';
-import { installPointsModule } from './points.ts';
+import { mountInApp, testApp } from '../appMount.ts';
+import DialogHost from '../../screens/DialogHost.vue';
+import type { GetVrc } from '../../components/points/pointsCard.ts';
+import { installPointsModule } from '../../components/points/points.ts';
 
 /** A translation table as the app serves it. */
 export function tableOf(locale: string): Record<string, string> {

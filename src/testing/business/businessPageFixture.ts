@@ -3,8 +3,8 @@
 import { STORAGE_KEYS } from '../../core/config.ts';
 import type { Scope } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { AuthBizTypeIdCtrl } from './auth.biz.type.id.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { AuthBizTypeIdCtrl } from '../../screens/business/auth.biz.type.id.ts';
 
 export const ok = (body: unknown): HttpReply => ({ status: 200, body });
 

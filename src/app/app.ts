@@ -1,5 +1,5 @@
 import { createApp, type App as VueApp } from 'vue';
-import App from '../App.vue';
+import App from './App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
 import { installFormDirectives } from '../components/forms/formDirectives.ts';
 import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
@@ -10,12 +10,12 @@ import { installPressDirectives } from '../components/press/pressDirectives.ts';
 import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
 import type { Platform } from '../platform/types.ts';
-import { facebookAppIdFrom, initFacebookWebLogin } from './facebookLogin.ts';
-import { createLifeCycle } from './lifeCycle.ts';
-import type { PageRecord } from './page.ts';
-import { runApp } from './runStep.ts';
-import { createServices, provideServices, type Services } from './services.ts';
-import type { TimePointLog } from './timePoints.ts';
+import { facebookAppIdFrom, initFacebookWebLogin } from '../core/facebookLogin.ts';
+import { createLifeCycle } from '../core/lifeCycle.ts';
+import type { PageRecord } from '../core/page.ts';
+import { runApp } from '../core/runStep.ts';
+import { createServices, provideServices, type Services } from '../core/services.ts';
+import type { TimePointLog } from '../core/timePoints.ts';
 
 declare module 'vue' {
   interface ComponentCustomProperties {

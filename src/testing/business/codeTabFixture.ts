@@ -2,8 +2,8 @@
 // built under it, and a fake server that answers by call name.
 import type { Scope } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { AuthBizTypeIdCodeCtrl } from './auth.biz.type.id.code.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { AuthBizTypeIdCodeCtrl } from '../../screens/business/auth.biz.type.id.code.ts';
 
 export const ok = (body: unknown): HttpReply => ({ status: 200, body });
 

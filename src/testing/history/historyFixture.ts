@@ -5,8 +5,8 @@ import type { BCard } from '../../core/cardRecords.ts';
 import type { Scope } from '../../core/scope.ts';
 import type { Controller } from '../../core/screen.ts';
 import type { HttpReply } from '../../platform/types.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { buildStampRewardsMap } from '../business/stampRewards.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { buildStampRewardsMap } from '../../screens/business/stampRewards.ts';
 
 /** The café's cards, as the business page holds them after the merge. */
 export function cafePlans(): BCard[] {

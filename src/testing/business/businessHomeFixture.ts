@@ -1,8 +1,8 @@
 // Test helper: the business page built from a published list and a fake
 // on-show-business reply, with the home frame and the home tab under it.
 import type { Scope } from '../../core/scope.ts';
-import { AuthBizTypeIdBizhomeInfoCtrl } from './auth.biz.type.id.bizhome.info.ts';
-import { HOME_STATE } from './auth.biz.type.id.ts';
+import { AuthBizTypeIdBizhomeInfoCtrl } from '../../screens/business/auth.biz.type.id.bizhome.info.ts';
+import { HOME_STATE } from '../../screens/business/auth.biz.type.id.ts';
 import { businessPageFixture, listEntry, ok, settle, type BusinessPageFixture } from './businessPageFixture.ts';
 
 /** The café's page information: phone, web site, feedback and social links. */

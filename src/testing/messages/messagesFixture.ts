@@ -2,8 +2,8 @@
 // get-messages and set-message-status, and the messages screen built on it.
 import type { Scope } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { MessagesCtrl } from './auth.messages.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { MessagesCtrl } from '../../screens/messages/auth.messages.ts';
 
 export const ok = (body: unknown): HttpReply => ({ status: 200, body });
 

@@ -12,9 +12,9 @@ import { createPageRecord } from '../../core/page.ts';
 import { scopeKey, type Controller } from '../../core/screen.ts';
 import type { Scope } from '../../core/scope.ts';
 import { createServices, provideServices, type Services } from '../../core/services.ts';
-import { NoauthRegisterCtrl } from './noauth.register.ts';
-import { PENDING_REGISTRATION_DIALOG } from './pendingRegistrationDialog.ts';
-import { fakePlatform, type FakePlatform } from '../../platform/fakes.ts';
+import { NoauthRegisterCtrl } from '../../screens/signedOut/noauth.register.ts';
+import { PENDING_REGISTRATION_DIALOG } from '../../screens/signedOut/pendingRegistrationDialog.ts';
+import { fakePlatform, type FakePlatform } from '../fakePlatform.ts';
 import type { HttpReply, HttpRequest } from '../../platform/types.ts';
 
 const tablesDir = join(import.meta.dirname, '..', '..', 'translations');

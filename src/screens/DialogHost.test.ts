@@ -7,8 +7,8 @@ import DialogHost from './DialogHost.vue';
 import { DISMISSED_BY_BACKDROP, DISMISSED_BY_ESCAPE, type DialogInstance } from '../core/dialogs.ts';
 import { createPageRecord } from '../core/page.ts';
 import { createServices, provideServices } from '../core/services.ts';
-import { fakePlatform } from '../platform/fakes.ts';
-import { installOpenLinksOutside } from './openLinksOutside.ts';
+import { fakePlatform } from '../testing/fakePlatform.ts';
+import { installOpenLinksOutside } from '../components/openLinksOutside.ts';
 
 function mountHost() {
   const platform = fakePlatform();

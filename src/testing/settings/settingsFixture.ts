@@ -2,8 +2,8 @@
 // a signed-in member, the server chosen as the run step chooses it.
 import { vi } from 'vitest';
 import type { Scope } from '../../core/scope.ts';
-import { testApp, type TestApp } from '../../testing/appMount.ts';
-import { SettingsCtrl, TranslateCtrl } from './auth.settings.ts';
+import { testApp, type TestApp } from '../appMount.ts';
+import { SettingsCtrl, TranslateCtrl } from '../../screens/settings/auth.settings.ts';
 
 export const MEMBER_TOKEN = 'DEMO.token';
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
-import { fakeHttp, fakePlatform, type FakePlatform } from '../platform/fakes.ts';
+import { fakeHttp, fakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
 import { startApp, startPage } from './app.ts';
-import { createPageRecord } from './page.ts';
-import { createServices } from './services.ts';
-import { createTimePointLog } from './timePoints.ts';
+import { createPageRecord } from '../core/page.ts';
+import { createServices } from '../core/services.ts';
+import { createTimePointLog } from '../core/timePoints.ts';
 
 // The whole start: run step, guard, boot, start-up call through the real
 // client and its server actions, the screens in the view.
