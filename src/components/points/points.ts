@@ -1,15 +1,11 @@
 import type { App } from 'vue';
-import { registerDialog } from '../../screens/dialogs/registry.ts';
 import CollapseText from './CollapseText.vue';
 import PointsCard from './PointsCard.vue';
 import PointsCardHistory from './PointsCardHistory.vue';
 import PointsHistoryEntry from './PointsHistoryEntry.vue';
 import PointsInfo from './PointsInfo.vue';
-import PointsInfoModal from './PointsInfoModal.vue';
 import PointsMessage from './PointsMessage.vue';
 import PointsTranslateAmount from './PointsTranslateAmount.vue';
-import PointsUseModal from './PointsUseModal.vue';
-import { POINTS_INFO_MODAL, POINTS_USE_MODAL } from './pointsDialogs.ts';
 
 declare module 'vue' {
   interface GlobalComponents {
@@ -23,7 +19,7 @@ declare module 'vue' {
   }
 }
 
-/** The points-card module: its components, placed by name, and its two dialogs. */
+/** The points-card module: its components, placed by name (its two dialogs are in the dialog registry). */
 export function installPointsModule(app: App): void {
   app.component('PointsCard', PointsCard);
   app.component('PointsInfo', PointsInfo);
@@ -32,6 +28,4 @@ export function installPointsModule(app: App): void {
   app.component('PointsMessage', PointsMessage);
   app.component('PointsTranslateAmount', PointsTranslateAmount);
   app.component('CollapseText', CollapseText);
-  registerDialog(POINTS_USE_MODAL, PointsUseModal);
-  registerDialog(POINTS_INFO_MODAL, PointsInfoModal);
 }

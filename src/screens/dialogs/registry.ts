@@ -1,4 +1,7 @@
 import type { Component } from 'vue';
+import PointsInfoModal from '../../components/points/PointsInfoModal.vue';
+import PointsUseModal from '../../components/points/PointsUseModal.vue';
+import { POINTS_INFO_MODAL, POINTS_USE_MODAL } from '../../components/points/pointsDialogs.ts';
 import CardDetailsDialog from '../business/CardDetailsDialog.vue';
 import FeedbackDialog from '../business/FeedbackDialog.vue';
 import CardPreviewDialog from '../business/CardPreviewDialog.vue';
@@ -30,12 +33,9 @@ const dialogs = new Map<string, Component>([
   ['partials/modal3.card', CardBlockedDialog],
   ['partials/modal4.card', CardDiscontinuedDialog],
   ['partials/modal.feedback', FeedbackDialog],
+  [POINTS_USE_MODAL, PointsUseModal],
+  [POINTS_INFO_MODAL, PointsInfoModal],
 ]);
-
-/** Adds a dialog template under its id; a later registration of the id replaces it. */
-export function registerDialog(id: string, component: Component): void {
-  dialogs.set(id, component);
-}
 
 export function dialogFor(id: string): Component | undefined {
   return dialogs.get(id);
