@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-// The markers are Leaflet's, which a map view loads before any marker is made.
-import '../components/map/leaflet.ts';
+import L from 'leaflet';
 import {
   addMarkerForLocationToMap,
   addMarkersForLocationsOfBusinessesToMap,
@@ -21,7 +20,7 @@ describe('map markers of business locations', () => {
     const cafe = { id: 7, business_type_id: 2, locations: [place(701, 32.05, 34.77), place(702, 32.1, 34.8)] };
     const books = { id: 23, business_type_id: 5, locations: [place(2301, 32.07, 34.78)] };
     const into = group();
-    addMarkersForLocationsOfBusinessesToMap(into, [cafe, books]);
+    addMarkersForLocationsOfBusinessesToMap(L, into, [cafe, books]);
 
     expect(into.markers.map((m) => [m.getLatLng().lat, m.getLatLng().lng])).toEqual([
       [32.05, 34.77],
@@ -37,7 +36,7 @@ describe('map markers of business locations', () => {
 
   it('draws the type icon at 32 × 40, placed by its point 22, 12, with pop-ups 20 pixels above', () => {
     const into = group();
-    addMarkerForLocationToMap(into, place(1, 32, 34.8), { business_type_id: 2 });
+    addMarkerForLocationToMap(L, into, place(1, 32, 34.8), { business_type_id: 2 });
     expect(into.markers[0].options.icon?.options).toMatchObject({
       iconUrl: 'img/biz-cat-map/map_type_2.png',
       iconSize: [32, 40],
@@ -56,34 +55,35 @@ describe('map markers of business locations', () => {
     ['the empty text', '', 36],
   ])('%s (%s) gives icon %s', (_case, type, icon) => {
     const into = group();
-    addMarkerForLocationToMap(into, place(1, 32, 34.8), { business_type_id: type });
+    addMarkerForLocationToMap(L, into, place(1, 32, 34.8), { business_type_id: type });
     expect(into.markers[0].options.icon?.options.iconUrl).toBe(`img/biz-cat-map/map_type_${icon}.png`);
   });
 
   it("follows the business passed in, not the location's own type", () => {
     const into = group();
-    addMarkerForLocationToMap(into, { ...place(1, 32, 34.8), business_type_id: 5 }, { business_type_id: 30 });
+    addMarkerForLocationToMap(L, into, { ...place(1, 32, 34.8), business_type_id: 5 }, { business_type_id: 30 });
     expect(into.markers[0].options.icon?.options.iconUrl).toBe('img/biz-cat-map/map_type_30.png');
   });
 
   it('skips businesses without locations and absent entries, and still marks the others', () => {
     const into = group();
     const kept = { id: 3, locations: [null, place(31, 32, 34.8), undefined] };
-    addMarkersForLocationsOfBusinessesToMap(into, [{ id: 1, locations: [] }, { id: 2 }, null, kept, { id: 4, locations: 'none' }]);
+    addMarkersForLocationsOfBusinessesToMap(L, into, [{ id: 1, locations: [] }, { id: 2 }, null, kept, { id: 4, locations: 'none' }]);
     expect(into.markers.map((m) => (m.location as { id: number }).id)).toEqual([31]);
   });
 
   it('adds nothing for an absent list of businesses or of locations', () => {
     const into = group();
-    addMarkersForLocationsOfBusinessesToMap(into, undefined);
-    addMarkersForLocationsToMap(into, undefined, { id: 1 });
-    addMarkerForLocationToMap(into, undefined, { id: 1 });
+    addMarkersForLocationsOfBusinessesToMap(L, into, undefined);
+    addMarkersForLocationsToMap(L, into, undefined, { id: 1 });
+    addMarkerForLocationToMap(L, into, undefined, { id: 1 });
     expect(into.markers).toEqual([]);
   });
 
   it('takes positions that arrive as text, and skips a location without a usable position instead of failing', () => {
     const into = group();
     addMarkersForLocationsToMap(
+      L,
       into,
       [place(1, '32.05', '34.77'), place(2, 'north', 34.8), place(3, null, 34.8), place(4, '', ''), place(5, 32, undefined)],
       { id: 9 },
@@ -93,7 +93,7 @@ describe('map markers of business locations', () => {
 
   it('gives two locations at the same position two markers', () => {
     const into = group();
-    addMarkersForLocationsToMap(into, [place(1, 32, 34.8), place(2, 32, 34.8)], { id: 9 });
+    addMarkersForLocationsToMap(L, into, [place(1, 32, 34.8), place(2, 32, 34.8)], { id: 9 });
     expect(into.markers).toHaveLength(2);
   });
 });

@@ -1,7 +1,9 @@
 import type * as L from 'leaflet';
-import { loadedLeaflet, type LeafletModule } from '../components/map/loadedLeaflet.ts';
 import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
 import type { LatLng } from './storeRecords.ts';
+
+/** Leaflet as the map that loaded it hands it on: markers are made only for a drawn map. */
+export type LeafletModule = typeof L;
 
 /** The map icon of a business type without one of its own. */
 export const DEFAULT_MAP_ICON_TYPE = 36;
@@ -53,27 +55,25 @@ export function locationPoint(location: unknown): LatLng | undefined {
 /**
  * Adds the marker of one location, with the icon of the business passed in
  * (not the location's own type). An absent location, or one without a usable
- * position, adds nothing; so does a call before any map has loaded Leaflet,
- * as there is then no group that could show it.
+ * position, adds nothing.
  */
-export function addMarkerForLocationToMap(group: MarkerGroup, location: unknown, business: unknown): void {
+export function addMarkerForLocationToMap(leaflet: LeafletModule, group: MarkerGroup, location: unknown, business: unknown): void {
   const point = locationPoint(location);
-  const leaflet = loadedLeaflet();
-  if (!point || !leaflet) return;
+  if (!point) return;
   const marker = leaflet.marker([point.lat, point.lng], { icon: mapIconOf(leaflet, mapIconType(business)) }) as BusinessMarker;
   marker.location = location;
   marker.business = business;
   group.addLayer(marker);
 }
 
-export function addMarkersForLocationsToMap(group: MarkerGroup, locations: unknown, business: unknown): void {
+export function addMarkersForLocationsToMap(leaflet: LeafletModule, group: MarkerGroup, locations: unknown, business: unknown): void {
   if (!Array.isArray(locations)) return;
-  for (const location of locations) addMarkerForLocationToMap(group, location, business);
+  for (const location of locations) addMarkerForLocationToMap(leaflet, group, location, business);
 }
 
-export function addMarkersForLocationsOfBusinessesToMap(group: MarkerGroup, businesses: unknown): void {
+export function addMarkersForLocationsOfBusinessesToMap(leaflet: LeafletModule, group: MarkerGroup, businesses: unknown): void {
   if (!Array.isArray(businesses)) return;
   for (const business of businesses) {
-    if (typeof business === 'object' && business !== null) addMarkersForLocationsToMap(group, business.locations, business);
+    if (typeof business === 'object' && business !== null) addMarkersForLocationsToMap(leaflet, group, business.locations, business);
   }
 }

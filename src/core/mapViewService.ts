@@ -1,10 +1,12 @@
 import type * as L from 'leaflet';
-import type { BusinessMarker } from './mapMarkers.ts';
+import type { BusinessMarker, LeafletModule } from './mapMarkers.ts';
 import type { Scope } from './scope.ts';
 import type { LatLng } from './storeRecords.ts';
 
 /** One drawn map, as the map screens use it. */
 export interface MapView {
+  /** The Leaflet that drew this map, for the layers made for it. */
+  readonly leaflet: LeafletModule;
   /** A new marker cluster group, not yet on the map. */
   createMarkerClusterGroup(options: L.MarkerClusterGroupOptions): L.MarkerClusterGroup;
   addLayer(layer: L.Layer): void;

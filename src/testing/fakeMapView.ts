@@ -10,6 +10,7 @@ export function fakeMapView() {
   const popupsAt: Array<{ point: unknown; offset: unknown; content: { business: unknown; location: unknown }; scope: Scope }> = [];
   const markerPopups: Array<{ marker: BusinessMarker; scope: Scope }> = [];
   const view: MapView = {
+    leaflet: L,
     createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
     addLayer: (layer) => void layers.push(layer),
     removeLayer: (layer) => {

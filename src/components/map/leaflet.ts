@@ -5,9 +5,6 @@ import 'leaflet/dist/leaflet.css';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import 'leaflet.markercluster/dist/MarkerCluster.Default.css';
 import './map.css';
-import { leafletHasLoaded } from './loadedLeaflet.ts';
-
-leafletHasLoaded(L);
 
 /** Leaflet with the marker-cluster plug-in and both style sheets. */
 export default L;

@@ -116,7 +116,7 @@ describe('the map view', () => {
     const view = drawn.view;
     const group = view.createMarkerClusterGroup({});
     const cafe = { id: 7, business_name: 'Café Levinsky', business_type_id: 2 };
-    addMarkersForLocationsToMap(group, [{ id: 701, lat: 32.06, lng: 34.77, address: 'Levinsky 41', city: 'Tel Aviv', dist: 1.234 }], cafe);
+    addMarkersForLocationsToMap(L, group, [{ id: 701, lat: 32.06, lng: 34.77, address: 'Levinsky 41', city: 'Tel Aviv', dist: 1.234 }], cafe);
     const [marker] = group.getLayers() as BusinessMarker[];
     const screen = services.appScope.$new();
 
@@ -143,7 +143,7 @@ describe('the map view', () => {
     const view = drawn.view;
     const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
     const spots = Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 }));
-    addMarkersForLocationsToMap(group, spots, { id: 1 });
+    addMarkersForLocationsToMap(L, group, spots, { id: 1 });
 
     view.addLayer(group);
     view.removeLayer(group);
@@ -156,7 +156,7 @@ describe('the map view', () => {
     expect(map.hasLayer(group)).toBe(false);
 
     const next = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
-    addMarkersForLocationsToMap(next, spots, { id: 1 });
+    addMarkersForLocationsToMap(L, next, spots, { id: 1 });
     view.addLayer(next);
     await vi.advanceTimersByTimeAsync(0);
     drawn.destroy();

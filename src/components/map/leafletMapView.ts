@@ -125,6 +125,7 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   }
 
   const view: MapView = {
+    leaflet: L,
     createMarkerClusterGroup(options) {
       let placed = () => {};
       const whenPlaced = new Promise<void>((resolve) => (placed = resolve));

@@ -1,5 +1,5 @@
 import type * as L from 'leaflet';
-import type { BusinessMarker, MarkerGroup } from '../../core/mapMarkers.ts';
+import type { BusinessMarker, LeafletModule, MarkerGroup } from '../../core/mapMarkers.ts';
 import type { MapView, MapViewService } from '../../core/mapViewService.ts';
 import type { Scope } from '../../core/scope.ts';
 import type { LatLng } from '../../core/storeRecords.ts';
@@ -45,12 +45,13 @@ export function whenMapReady(maps: MapViewService, id: string, scope: Scope, dra
 }
 
 /**
- * Puts a new cluster group of business markers, filled by `fill`, on the map;
- * a tap on one of them opens its pop-up on a new child of `scope`.
+ * Puts a new cluster group of business markers, filled by `fill` with the
+ * map's Leaflet, on the map; a tap on one of them opens its pop-up on a new
+ * child of `scope`.
  */
-export function drawBusinessMarkers(map: MapView, scope: Scope, fill: (group: MarkerGroup) => void): L.Layer {
+export function drawBusinessMarkers(map: MapView, scope: Scope, fill: (group: MarkerGroup, leaflet: LeafletModule) => void): L.Layer {
   const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
-  fill(group);
+  fill(group, map.leaflet);
   group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
   map.addLayer(group);
   return group;

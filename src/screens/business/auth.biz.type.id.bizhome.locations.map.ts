@@ -57,7 +57,7 @@ export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { servic
     whenMapReady(mapViewService, LOCATIONS_MAP_ID, scope, (map) => {
       const business: unknown = toRaw(scope.business);
       const locations: unknown[] = isRecord(business) && Array.isArray(business.locations) ? business.locations : [];
-      drawBusinessMarkers(map, scope, (group) => utilService.addMarkersForLocationsToMap(group, locations, business));
+      drawBusinessMarkers(map, scope, (group, leaflet) => utilService.addMarkersForLocationsToMap(leaflet, group, locations, business));
       fitView(map, business, locations);
       drawn = true;
     });

@@ -37,8 +37,8 @@ export const AuthBizTypeSetMapCtrl: Controller = (scope, { services }) => {
       // A later revision draws instead.
       if (drawing !== latest) return;
       if (shown) map.removeLayer(shown);
-      shown = drawBusinessMarkers(map, scope, (group) =>
-        utilService.addMarkersForLocationsOfBusinessesToMap(group, toRaw(scope.businesses_of_type)),
+      shown = drawBusinessMarkers(map, scope, (group, leaflet) =>
+        utilService.addMarkersForLocationsOfBusinessesToMap(leaflet, group, toRaw(scope.businesses_of_type)),
       );
     });
   }
