@@ -1,15 +1,11 @@
-import DOMPurify from 'dompurify';
 import { STORAGE_KEYS } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
+import { sanitizeRichText } from './richText.ts';
 
-/**
- * Rich text from the server, kept formatted and stripped of anything that
- * runs. Forms go too (their fields stay as text): a submit would take the
- * app's own page to the form's address.
- */
+/** Rich text from the server, ready for the templates' HTML binding. */
 export function to_trusted(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return DOMPurify.sanitize(String(html), { USE_PROFILES: { html: true }, FORBID_TAGS: ['form'] });
+  return sanitizeRichText(String(html));
 }
 
 /** Whole number at the start of a bound's text ("31" and 31 both give 31). */

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// jsdom: the sanitizer of the description is judged on a parser close to the browsers'.
+// jsdom: DOMPurify needs a DOM it supports; what it keeps and drops is tested in Chromium.
 import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// jsdom: its HTML parser lets the sanitizer work as in the browsers.
+// jsdom: DOMPurify needs a DOM it supports; what it keeps and drops is tested in Chromium.
 import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-// jsdom: the dialog's rich text goes through the sanitizer, judged on a parser close to the browsers'.
+// jsdom: DOMPurify needs a DOM it supports; what it keeps and drops is tested in Chromium.
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
