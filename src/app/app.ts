@@ -49,8 +49,9 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   // first reply, and the cheer sound loads while the app starts.
   void services.dataService;
   void services.audioService;
-  app.mount(mountOn);
+  // The run step chooses the server before the frame is built, which names it.
   runApp(services);
+  app.mount(mountOn);
   services.router.listen();
   return app;
 }

@@ -33,8 +33,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function boot(options: { token?: string; address?: string; answer?: (request: HttpRequest) => HttpReply | Promise<HttpReply>; device?: boolean } = {}) {
-  const storage = memoryStorage(options.token ? { token: options.token, NG_TRANSLATE_LANG_KEY: 'en_US' } : {});
+interface BootOptions {
+  token?: string;
+  address?: string;
+  answer?: (request: HttpRequest) => HttpReply | Promise<HttpReply>;
+  device?: boolean;
+  /** More of local storage. */
+  stored?: Record<string, string>;
+}
+
+function boot(options: BootOptions = {}) {
+  const storage = memoryStorage({ ...(options.token ? { token: options.token, NG_TRANSLATE_LANG_KEY: 'en_US' } : {}), ...options.stored });
   const platform: FakePlatform = fakePlatform({ storage, http: fakeHttp(options.answer ?? (() => startReply())) });
   const page = createPageRecord(options.device ?? false);
   page._isDeviceApp = page.wasBuiltForDevice;
@@ -112,6 +121,16 @@ describe('start of the app', () => {
     expect(services.dialogs.top()?.scope.action).toMatchObject({ message: 'Welcome back' });
     // the pass over the dialog is used up: the next crossing meets the guard again
     expect([services.page.allowModalRoute, services.page.allowBoundryRoute]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['test', 'http://test.kolvita.example/'],
+    ['loopback', 'http://127.0.0.1:8880/kolvita/'],
+  ])('with alt_server %s stored, the top bar names the server that on-start goes to', async (key, root) => {
+    const { settle, el, platform } = boot({ token: 'T0K', stored: { alt_server: key } });
+    await settle();
+    expect(serverCalls(platform)[0]?.url).toBe(root + 'ws/api/client3/on-start');
+    expect(el.querySelector('.top-bar-server')?.textContent).toBe(key);
   });
 
   it('a failed on-start shows the server error over an open dialog; "RESTART" boots again', async () => {
