@@ -16,6 +16,7 @@ import type { PageRecord } from '../core/page.ts';
 import { runApp } from '../core/runStep.ts';
 import { createServices, provideServices, type Services } from '../core/services.ts';
 import type { TimePointLog } from '../core/timePoints.ts';
+import { recordVueErrors } from '../core/vueErrors.ts';
 
 declare module 'vue' {
   interface ComponentCustomProperties {
@@ -29,6 +30,7 @@ declare module 'vue' {
 /** The app module: its services, the template helpers, the mount and the first transition. */
 export function startApp(services: Services, mountOn: string | Element): VueApp {
   const app = createApp(App);
+  recordVueErrors(app, services.page, services.timePoints, import.meta.env.DEV);
   provideServices(app, services);
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
