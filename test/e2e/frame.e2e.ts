@@ -44,6 +44,20 @@ describe('the app frame', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it('after a search, the logo and the menu lead to their screens without the searched term', async () => {
+    await signedIn();
+    await openMenu();
+    await session.page.fill('.nav-search input', 'zzzz');
+    await session.page.press('.nav-search input', 'Enter');
+    await session.page.waitForURL(/\?term=zzzz$/);
+    await session.page.click('.top-bar-title');
+    await session.page.waitForURL(/#\/auth\/biz\/my\/set\/list$/);
+    await openMenu();
+    await session.page.getByRole('button', { name: 'Nearby Businesses' }).click();
+    await session.page.waitForURL(/#\/auth\/biz\/near\/set\/map$/);
+    expect(session.errors).toEqual([]);
+  });
+
   it.each([
     ['en_US', 'left', 0, 300, 345],
     ['he_IL', 'right', 90, -300, 45],

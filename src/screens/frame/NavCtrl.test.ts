@@ -99,7 +99,19 @@ describe('NavCtrl: moving between screens', () => {
     expect(scope.togglenav).toBe(false);
     expect(go).not.toHaveBeenCalled();
     vi.advanceTimersByTime(0);
-    expect(go).toHaveBeenCalledWith('auth.messages', {}, { reload: true } satisfies GoOptions);
+    expect(go).toHaveBeenCalledWith('auth.messages', {}, { reload: true, inherit: false } satisfies GoOptions);
+  });
+
+  it.each([
+    ['a menu entry', (scope: Scope) => scope.setpage('auth.biz.type.set.map', { type: 'near' }), 'auth.biz.type.set.map', 'near'],
+    ['the logo', (scope: Scope) => scope.onHeaderClicked(), 'auth.biz.type.set.list', 'my'],
+  ])('after a search, %s leads to its screen without the searched term', async (_title, tap, state, type) => {
+    const { scope, services } = frame();
+    await services.router.go('auth.biz.type.set.list', { type: 'search', term: 'zzzz' });
+    tap(scope);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.router.currentName()).toBe(state);
+    expect(services.router.currentParams()).toMatchObject({ type, term: undefined });
   });
 
   it.each([
@@ -124,7 +136,7 @@ describe('NavCtrl: moving between screens', () => {
   });
 
   it.each([
-    ['a signed-in screen', true, [['auth.biz.type.set.list', { type: 'my' }]]],
+    ['a signed-in screen', true, [['auth.biz.type.set.list', { type: 'my' }, { inherit: false }]]],
     ['a signed-out screen', false, []],
   ])('a tap on the logo on %s', (_title, signedIn, calls) => {
     const { scope, go, services } = frame();

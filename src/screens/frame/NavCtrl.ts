@@ -57,10 +57,11 @@ export function NavCtrl(scope: Scope, { services }: ControllerContext): void {
   const closeMenu = () => void (scope.togglenav = false);
   scope.togglenavfalse = closeMenu;
 
+  // A menu choice names its screen in full: nothing of the screen shown (a searched term) is carried over.
   scope.setpage = (state: string, params?: StateParams) => {
     closeMenu();
     // Reload, so that choosing the screen already shown builds it anew.
-    setTimeout(() => void router.go(state, params, { reload: true }), 0);
+    setTimeout(() => void router.go(state, params, { reload: true, inherit: false }), 0);
   };
 
   scope.search = (event: unknown, term: unknown) => {
@@ -71,7 +72,7 @@ export function NavCtrl(scope: Scope, { services }: ControllerContext): void {
   };
 
   scope.onHeaderClicked = () => {
-    if (router.includes('auth')) void router.go('auth.biz.type.set.list', { type: 'my' });
+    if (router.includes('auth')) void router.go('auth.biz.type.set.list', { type: 'my' }, { inherit: false });
   };
 
   scope.swipe = (direction: SwipeDirection) => {

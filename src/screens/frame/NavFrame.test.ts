@@ -112,6 +112,6 @@ describe('the app frame', () => {
     vi.useFakeTimers();
     await wrapper.findAll('.top-bar-button')[1].trigger('click');
     vi.advanceTimersByTime(0);
-    expect(go).toHaveBeenCalledWith('auth.code.qr', undefined, { reload: true });
+    expect(go).toHaveBeenCalledWith('auth.code.qr', undefined, { reload: true, inherit: false });
   });
 });
