@@ -148,6 +148,25 @@ describe('signing in and registering', () => {
     expect(session.standIn.calls.filter((c) => c.path.endsWith('on-start'))).toEqual([]);
   });
 
+  it.each([
+    ['registration', 'noauth.register', 'Register'],
+    ['login', 'noauth.login', 'Login'],
+  ])('after a failed Facebook login on %s, the highlight stays on the tab of the screen shown', async (_title, state, heading) => {
+    session = await startSession({ storage: english });
+    const { page } = session;
+    const alerts: string[] = [];
+    page.on('dialog', (dialog) => void (alerts.push(dialog.message()), dialog.dismiss()));
+    if (state === 'noauth.login') await openLogin();
+    else {
+      await session.open();
+      await waitForState(state);
+    }
+    await page.click('.nav-tabs a:has-text("Facebook")');
+    await expect.poll(() => alerts).toEqual(['Facebook Login Failed']);
+    await waitForState(state);
+    expect(await page.locator('.nav-tabs li.active').allTextContents()).toEqual([heading]);
+  });
+
   it('a member without a birthday is asked for it after logging in, and goes on once it is sent', async () => {
     session = await startSession({ storage: english });
     const { page } = session;
