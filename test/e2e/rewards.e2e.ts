@@ -12,6 +12,7 @@ afterEach(() => session?.close());
 const REDEEM = 'ws/api/client3/redeem-voucher';
 const GET_VRC = 'ws/api/client3/get-vrc';
 const HISTORY = 'ws/api/client3/get-voucher-history-for-business';
+const DETAILS = 'ws/api/client3/on-show-business';
 const FREE_COFFEE = 5022;
 const FAMILY_PIZZA = 5024;
 
@@ -95,6 +96,22 @@ describe('the rewards tab', () => {
     await page.screenshot({ path: 'dist/screenshots/rewards-vrc-he.png' });
     await dialog.getByRole('button', { name: 'אישור' }).click();
     await dialog.waitFor({ state: 'detached' });
+    expect(session.errors).toEqual([]);
+  });
+
+  it("when the business's details fail, a tap on a voucher shows its code all the same", async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    await session.open();
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
+    session.standIn.failNext(DETAILS);
+    const page = session.page;
+    await page.evaluate((to) => void (location.hash = to), `#/auth/biz/my/${PIZZA}/rewards`);
+    await page.locator('.voucher').waitFor();
+    await expect.poll(() => calls(DETAILS).length).toBe(1);
+    await page.locator('.voucher').click();
+    const dialog = page.locator('[data-dialog="partials/modal.vrc"]');
+    await expect(dialog.locator('.vrc').innerText()).resolves.toBe(redeemCodeOf('voucher', FAMILY_PIZZA));
     expect(session.errors).toEqual([]);
   });
 

@@ -244,6 +244,42 @@ describe('using a voucher', () => {
     expect(f.sent('get-vrc')).toEqual([]);
   });
 
+  it.each([
+    ['have failed', (f: ReturnType<typeof rewardsFixture>) => f.failDetails()],
+    ['were never asked for (the list did not hold the business)', (f: ReturnType<typeof rewardsFixture>) => void (f.page.detailsRequest = undefined)],
+  ])('when the details %s, a tap takes the shown-code road', async (_title, withoutDetails) => {
+    const { f, tab } = await openWith(replyWith(available()));
+    f.answers['get-vrc'] = ok({ vrc: '1234 5678' });
+    withoutDetails(f);
+    tab.use(tab.rewards[0]);
+    await settle();
+    expect(f.sent('get-vrc')).toEqual([expect.objectContaining({ voucher_ledger_id: 5022 })]);
+    expect(f.openDialogs().map((d) => d.template)).toEqual([VRC_DIALOG]);
+  });
+
+  it('a tap that waits for the details, which then fail, takes the shown-code road', async () => {
+    const { f, tab } = await openWith(replyWith(available()));
+    f.answers['get-vrc'] = ok({ vrc: '1234 5678' });
+    tab.use(tab.rewards[0]);
+    await settle();
+    expect(f.sent('get-vrc')).toEqual([]);
+    f.failDetails();
+    await settle();
+    expect(f.openDialogs().map((d) => d.template)).toEqual([VRC_DIALOG]);
+  });
+
+  it('without details, a list record that says the till is not connected still leads to the redeem dialog', async () => {
+    const f = rewardsFixture({ id: 7, business_name: 'Café Levinsky', pos_provider_id: '0' });
+    f.answers[HISTORY] = ok(replyWith(available()));
+    const tab = f.openTab();
+    f.failDetails();
+    await settle();
+    tab.use(tab.rewards[0]);
+    await settle();
+    expect(f.openDialogs().map((d) => d.template)).toEqual([REDEEM_DIALOG]);
+    expect(f.sent('get-vrc')).toEqual([]);
+  });
+
   it('a tab that has gone before the details came takes no road', async () => {
     const { f, tab } = await openWith(replyWith(available()));
     tab.use(tab.rewards[0]);

@@ -62,14 +62,17 @@ export const AuthBizTypeIdRewardsCtrl: Controller = (scope, { services, $statePa
     });
   };
 
-  // Which road a voucher takes depends on the business's till, which only its details tell.
+  // Which road a voucher takes depends on the business's till, which only its details tell: while
+  // they are on their way the tap waits for them; without them (failed, or never asked) it takes
+  // the road that what is known gives, the shown code unless the record says otherwise.
   scope.use = (voucher: unknown) => {
-    promisesService.when('business_details', () => {
+    const choose = () => {
       if (scope.$isDestroyed) return;
       const business: unknown = scope.business;
       if (isRecord(business) && sameId(business.pos_provider_id, 0)) scope.redeem(voucher);
       else scope.getVrc(voucher);
-    });
+    };
+    void Promise.resolve(scope.detailsRequest).then(choose, choose);
   };
 
   promisesService.when('business_details', () => {

@@ -217,6 +217,30 @@ describe('when the details do not come', () => {
     expect(await f.detailsPublished()).toBe(false);
   });
 
+  it.each([
+    ['merged details', ok({ business_info: cafeDetails() }), true],
+    ['a failed request', { status: 500, body: { error: 'down' } }, false],
+    ['a reply without the business', ok({ something: 'else' }), false],
+  ])('the page\'s details request settles after %s, published or not, so a tab that waits on it goes on', async (_title, reply, published) => {
+    const f = businessPageFixture();
+    f.answer.details = reply;
+    f.publishList([listEntry(7)]);
+    const page = f.openPage('7');
+    await settle();
+    let settled = false;
+    void page.detailsRequest.then(() => (settled = true));
+    await settle();
+    expect([settled, await f.detailsPublished()]).toEqual([true, published]);
+  });
+
+  it('a business that the list does not hold has no details request to wait on', async () => {
+    const f = businessPageFixture();
+    f.publishList([listEntry(5)]);
+    const page = f.openPage('7');
+    await settle();
+    expect(page.detailsRequest).toBeUndefined();
+  });
+
   it('a reply after the page has gone still merges into the record and the store, but publishes nothing', async () => {
     const f = businessPageFixture();
     let release!: () => void;

@@ -39,7 +39,7 @@ export const AuthBizTypeIdCtrl: Controller = (scope, { services, $stateParams })
   };
 
   function loadDetails(business: BusinessRecord): void {
-    apiService.getBusinessCall(business.id).then((reply) => {
+    const request = apiService.getBusinessCall(business.id).then((reply) => {
       const info = reply.business_info;
       // A reply without the business is taken as a failed one: record and store stay as they are.
       if (!isRecord(info)) {
@@ -57,7 +57,10 @@ export const AuthBizTypeIdCtrl: Controller = (scope, { services, $stateParams })
       Object.assign(scope, merged);
       // Dropped by the publisher when the page has gone meanwhile.
       details.update();
-    });
+    }, () => undefined);
+    // Settles once the details have come or failed: a tab whose choice depends on them waits for
+    // this, not for `business_details`, which a failure never publishes.
+    scope.detailsRequest = request;
   }
 
   promisesService.when('businesses_of_type', (published) => {

@@ -23,6 +23,8 @@ export interface CodeTabFixture extends TestApp {
   page: Scope;
   /** Puts the merged fields on the page (the business record is changed in place) and publishes `business_details`. */
   publishDetails(fields?: PageFields): void;
+  /** The details call fails: the page publishes nothing and its request is settled. */
+  failDetails(): void;
   /** Builds the code tab under the page. */
   openTab(): Scope;
   /** The answers by call name (the last piece of the path); a call without one gets an empty record. */
@@ -42,6 +44,9 @@ export function codeTabFixture(listRecord: Record<string, unknown> = { id: 7, bu
   const page = services.appScope.$new();
   page.business = listRecord;
   const details = services.promisesService.publisher(page, 'business_details');
+  // The page's details call is out, as when it was opened from a list.
+  let settleRequest!: () => void;
+  page.detailsRequest = new Promise<void>((resolve) => (settleRequest = resolve));
   return {
     ...app,
     page,
@@ -50,7 +55,9 @@ export function codeTabFixture(listRecord: Record<string, unknown> = { id: 7, bu
       Object.assign(page.business, business);
       Object.assign(page, fields);
       details.update();
+      settleRequest();
     },
+    failDetails: settleRequest,
     openTab() {
       const tab = page.$new();
       AuthBizTypeIdCodeCtrl(tab, { services, $stateParams: { type: 'my', id: String(page.business?.id) } });
