@@ -25,6 +25,11 @@ export const STORAGE_KEYS = Object.freeze({
 export const SUPPORTED_LOCALES = ['en_US', 'ru_RU', 'he_IL', 'es_ES', 'tr_TR', 'fr_FR', 'pt_BR'] as const;
 export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
 
+/** The page's language tag (BCP 47) of a locale: "he_IL" gives "he-IL". */
+export function languageTagOf(locale: LocaleCode): string {
+  return locale.replace('_', '-');
+}
+
 export function isSupportedLocale(value: unknown): value is LocaleCode {
   return (SUPPORTED_LOCALES as readonly unknown[]).includes(value);
 }

@@ -1,5 +1,5 @@
-import type { BodyDirection, TextDirection } from '../platform/types.ts';
-import { STORAGE_KEYS, type LocaleCode } from './config.ts';
+import type { PageLanguage, TextDirection } from '../platform/types.ts';
+import { languageTagOf, STORAGE_KEYS, type LocaleCode } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { TranslateService } from './translate.ts';
 
@@ -32,7 +32,7 @@ export const SWITCH_DELAY_MS = 1000;
 
 export interface LocalesService {
   getLocales(): readonly LocaleInfo[];
-  /** Switches language and body direction at once. */
+  /** Switches language, the page's language tag and its direction at once. */
   changeLocaleNoRefresh(locale: unknown): void;
   /** Shows the refresh screen at once and switches after `SWITCH_DELAY_MS`. */
   changeLocale(locale: unknown): void;
@@ -45,7 +45,7 @@ export interface LocalesService {
 export interface LocalesDeps {
   translate: TranslateService;
   LS: LocalStorageService;
-  bodyDirection: BodyDirection;
+  pageLanguage: PageLanguage;
   go(state: string): void;
   /** Records a failure in the time-point log. */
   record(entry: unknown[]): void;
@@ -67,7 +67,7 @@ export function createLocalesService(deps: LocalesDeps): LocalesService {
     if (translate.current() !== info.locale) {
       translate.use(info.locale).catch((error: unknown) => deps.record(['changing the language failed', info.locale, String(error)]));
     }
-    deps.bodyDirection.set(info.dir);
+    deps.pageLanguage.set(languageTagOf(info.locale), info.dir);
   }
 
   const service: LocalesService = {

@@ -104,7 +104,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
     createLocalesService({
       translate: s.translate,
       LS: s.LS,
-      bodyDirection: platform.bodyDirection,
+      pageLanguage: platform.pageLanguage,
       go: (state) => void s.router.go(state),
       record: (entry) => s.timePoints.addTimePoint(entry),
     }),

@@ -1,9 +1,9 @@
 import { pageBarcodeScanner } from './barcodeScanner.ts';
-import { documentBodyDirection } from './bodyDirection.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
 import { pageExternalBrowser } from './externalBrowser.ts';
 import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
+import { documentPageLanguage } from './pageLanguage.ts';
 import { geolocationPosition } from './position.ts';
 import { pagePush } from './push.ts';
 import { pageSound } from './sound.ts';
@@ -24,7 +24,7 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     hasTouch: () => pageHasTouch(win),
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
-    bodyDirection: documentBodyDirection(win.document),
+    pageLanguage: documentPageLanguage(win.document),
     viewport: windowViewport(win),
     facebook: pageFacebookLogin(win, builtForDevice),
     alert: (message) => win.alert(message),

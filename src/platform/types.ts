@@ -102,9 +102,13 @@ export interface PositionService {
 
 export type TextDirection = 'ltr' | 'rtl';
 
-/** The page body's text direction, which the style sheet's start and end placements follow. */
-export interface BodyDirection {
-  set(dir: TextDirection): void;
+/**
+ * The page's language and text direction: the language tag on the root element
+ * (screen readers pick their voice by it), the direction on the root and on the
+ * body (the style sheet's start and end placements follow it).
+ */
+export interface PageLanguage {
+  set(languageTag: string, dir: TextDirection): void;
 }
 
 /** The window's inner size, and word of every change that may move the page's layout. */
@@ -179,7 +183,7 @@ export interface Platform {
   pageAddress: string;
   /** Scrolls the page to its top. */
   scrollToTop(): void;
-  bodyDirection: BodyDirection;
+  pageLanguage: PageLanguage;
   viewport: Viewport;
   facebook: FacebookLogin;
   /** A plain alert box. */

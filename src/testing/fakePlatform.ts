@@ -2,7 +2,6 @@ import { memoryStorage } from '../platform/storage.ts';
 import type {
   AudioElement,
   BarcodeScanner,
-  BodyDirection,
   BridgeEvent,
   BridgeEventLike,
   DeviceBridge,
@@ -14,6 +13,7 @@ import type {
   HttpTransport,
   MediaCallbacks,
   MediaPlayer,
+  PageLanguage,
   Platform,
   PositionRequest,
   PositionService,
@@ -158,14 +158,22 @@ export function fakePosition(): FakePosition {
   return service;
 }
 
-export interface FakeBodyDirection extends BodyDirection {
-  /** The last direction set; undefined until one is. */
-  value: TextDirection | undefined;
+export interface FakePageLanguage extends PageLanguage {
+  /** The last language tag and direction set; undefined until one is. */
+  languageTag: string | undefined;
+  dir: TextDirection | undefined;
 }
 
-export function fakeBodyDirection(): FakeBodyDirection {
-  const direction: FakeBodyDirection = { value: undefined, set: (dir) => void (direction.value = dir) };
-  return direction;
+export function fakePageLanguage(): FakePageLanguage {
+  const page: FakePageLanguage = {
+    languageTag: undefined,
+    dir: undefined,
+    set(languageTag, dir) {
+      page.languageTag = languageTag;
+      page.dir = dir;
+    },
+  };
+  return page;
 }
 
 export interface FakeHttp extends HttpTransport {
@@ -330,7 +338,7 @@ export type FakePlatform = Platform & {
   bridge: FakeBridge;
   sound: FakeSound;
   position: FakePosition;
-  bodyDirection: FakeBodyDirection;
+  pageLanguage: FakePageLanguage;
   viewport: FakeViewport;
   facebook: FakeFacebook;
   barcodeScanner: FakeBarcodeScanner;
@@ -352,7 +360,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     hasTouch: () => false,
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
-    bodyDirection: fakeBodyDirection(),
+    pageLanguage: fakePageLanguage(),
     viewport: fakeViewport(),
     facebook: fakeFacebook(),
     alerts,

@@ -61,12 +61,15 @@ describe('languages', () => {
       rtlBlock: 'right left right',
     });
     expect(await page.evaluate(() => localStorage.getItem('NG_TRANSLATE_LANG_KEY'))).toBe('he_IL');
+    // Screen readers read the page in the language it is in.
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
     // The refresh screen then rebuilds the screen it came from.
     await page.waitForFunction(() => (window as any).kolvita.services.router.currentName() === 'noauth.register');
 
     await page.evaluate(() => (window as any).kolvita.services.localesService.changeLocale('en_US'));
     await page.waitForFunction(() => document.body.dir === 'ltr' && (window as any).kolvita.services.translate.t('LOGIN') === 'Login');
     expect((await placements(page)).page).toBe('left right left');
+    expect(await page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['en-US', 'ltr']);
     expect(session.errors).toEqual([]);
   });
 });
@@ -79,9 +82,10 @@ describe('languages at start', () => {
     // The run step applies the stored language before the first transition ends.
     const atFirstScreen = await page.waitForFunction(() => {
       const services = (window as any).kolvita?.services;
-      return services && services.router.currentName() !== '' ? document.body.dir : false;
+      const root = document.documentElement;
+      return services && services.router.currentName() !== '' ? { body: document.body.dir, lang: root.lang, dir: root.dir } : false;
     });
-    expect(await atFirstScreen.jsonValue()).toBe('rtl');
+    expect(await atFirstScreen.jsonValue()).toEqual({ body: 'rtl', lang: 'he-IL', dir: 'rtl' });
     await page.waitForFunction(() => (window as any).kolvita.services.translate.t('LOGIN') === 'התחברות');
     expect(session.errors).toEqual([]);
   });

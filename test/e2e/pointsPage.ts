@@ -68,7 +68,7 @@ Object.assign(window, {
     async show(list: PointsCardRecord[], locale: string, withoutInfo = false): Promise<void> {
       await services.translate.ready;
       await services.translate.use(locale);
-      services.platform.bodyDirection.set(locale === 'he_IL' ? 'rtl' : 'ltr');
+      services.localesService.changeLocaleNoRefresh(locale);
       removeInfo = withoutInfo;
       cards.splice(0, cards.length, ...list);
       entries.splice(0, entries.length);

@@ -25,7 +25,7 @@ Object.assign(window, {
     async show(state: string, locale: string): Promise<void> {
       await services.translate.ready;
       await services.translate.use(locale);
-      services.platform.bodyDirection.set(locale === 'he_IL' ? 'rtl' : 'ltr');
+      services.localesService.changeLocaleNoRefresh(locale);
       await services.router.go(state, { type: 1, id: 7 });
       await nextTick();
     },

@@ -72,7 +72,7 @@ describe('the language', () => {
     expect(f.translate.locale).toBe('en_US');
     await vi.advanceTimersByTimeAsync(1);
     expect(f.translate.locale).toBe('he_IL');
-    expect(f.platform.bodyDirection.value).toBe('rtl');
+    expect(f.platform.pageLanguage.dir).toBe('rtl');
   });
 });
 
