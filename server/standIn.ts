@@ -24,6 +24,8 @@ export interface StandInOptions {
   port?: number;
   host?: string;
   seed?: number;
+  /** A grown world of this many businesses (see createWorld); the demo world when absent. */
+  businesses?: number;
   /** The world's clock; the real one by default. */
   now?: () => Date;
   log?: (line: string) => void;
@@ -113,7 +115,7 @@ async function freeFourDigitPort(host: string): Promise<number> {
 export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? (await freeFourDigitPort(host));
-  const world = createWorld({ seed: options.seed, now: options.now });
+  const world = createWorld({ seed: options.seed, businesses: options.businesses, now: options.now });
   const faults = new Map<string, Fault[]>();
   const calls: StandIn['calls'] = [];
   const log = options.log ?? (() => undefined);

@@ -83,3 +83,33 @@ describe('the seeded world', () => {
     expect(world.sessions.get(DEMO.token)).toBe(dana.id);
   });
 });
+
+describe('a grown world', () => {
+  const grown = createWorld({ businesses: 1000, now: () => NOW });
+  /** Places within the width and height of a phone's screen at zoom 15 (about 1.7 by 3.3 km) around a point. */
+  const onOneScreen = (at: { lat: number; lng: number }) =>
+    grown.locations.filter((l) => Math.abs(l.lat - at.lat) < 0.015 && Math.abs(l.lng - at.lng) < 0.0089).length;
+
+  it('holds as many businesses as asked, with unique names, the filler ones with three places each', () => {
+    expect(grown.businesses).toHaveLength(1000);
+    expect(new Set(grown.businesses.map((b) => b.business_name)).size).toBe(1000);
+    const filler = grown.businesses.filter((b) => b.id >= 100);
+    expect(filler.every((b) => grown.locations.filter((l) => l.business_id === b.id).length === 3)).toBe(true);
+    expect(new Set(grown.locations.map((l) => l.id)).size).toBe(grown.locations.length);
+  });
+
+  it('is the same for the same size, and keeps the demo member and her businesses', () => {
+    const again = createWorld({ businesses: 1000, now: () => NOW });
+    expect(again.locations.map((l) => [l.lat, l.lng])).toEqual(grown.locations.map((l) => [l.lat, l.lng]));
+    expect(memberByEmail(grown, DEMO.email)!.business_ids).toEqual(dana.business_ids);
+  });
+
+  it('spreads its places as a city: a dense centre, quarters around it, a few in other cities', () => {
+    const centre = onOneScreen(DEMO.area);
+    // A uniform spread over the same 25 km square would put about 1% of the places on one screen.
+    expect(centre / grown.locations.length).toBeGreaterThan(0.08);
+    const sixKmNorth = onOneScreen({ lat: DEMO.area.lat + 0.054, lng: DEMO.area.lng });
+    expect(sixKmNorth).toBeLessThan(centre / 3);
+    expect(grown.locations.some((l) => l.city === 'Jerusalem')).toBe(true);
+  });
+});

@@ -49,13 +49,15 @@ export interface World {
 
 export interface WorldOptions {
   seed?: number;
+  /** A grown world of this many businesses, three places each; the demo world when absent. */
+  businesses?: number;
   now?: () => Date;
 }
 
 export function createWorld(options: WorldOptions = {}): World {
   const seed = options.seed ?? 1;
   const random = createRandom(seed);
-  const filler = createFiller(random);
+  const filler = createFiller(random, options.businesses === undefined ? undefined : Math.max(0, options.businesses - featuredBusinesses.length));
   const counters = { member: 1, memberCard: 300, ledger: 5000, message: 900 };
   const world: World = {
     seed,

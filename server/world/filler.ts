@@ -1,7 +1,10 @@
 /**
  * The rest of the world: businesses that the demo member has not joined, made
  * from the seed around the default area, so that lists, search and map are full.
+ * The demo has thirty of them; a grown world, as many as asked, three places
+ * each, spread over a city.
  */
+import { createCity, FAR_CITIES, type Place } from './city.ts';
 import { DEMO } from './demo.ts';
 import { bilingual, describe } from './descriptor.ts';
 import type { Random } from './random.ts';
@@ -16,11 +19,6 @@ const STREETS_EN = ['Allenby', 'Rothschild', 'Shenkin', 'Ibn Gabirol', 'Ben Yehu
 const STREETS_HE = ['אלנבי', 'רוטשילד', 'שנקין', 'בן יהודה', 'בוגרשוב'];
 /** Types that have packaged pictures, and one that has none. */
 const TYPES = [1, 2, 3, 5, 6, 7, 10, 11, 17, 19, 21, 22, 25, 30, 33, 34, 36, 99];
-/** Most businesses lie around the default area; a few in other cities, for distances. */
-const FAR_CITIES = [
-  { city: 'Jerusalem', lat: 31.7767, lng: 35.2345 },
-  { city: 'Haifa', lat: 32.794, lng: 34.9896 },
-];
 
 export interface Filler {
   businesses: Business[];
@@ -29,10 +27,23 @@ export interface Filler {
   rewards: RewardDefinition[];
 }
 
-export function createFiller(random: Random): Filler {
+/** Places of the demo: within about four kilometres of the centre, and every twelfth business in another city. */
+function demoPlaces(random: Random, i: number): () => Place {
+  const far = i % 12 === 11 ? FAR_CITIES[Math.floor(i / 12) % FAR_CITIES.length] : undefined;
+  const centre = far ?? DEMO.area;
+  return () => ({
+    lat: round(centre.lat + (random.next() - 0.5) * 0.07),
+    lng: round(centre.lng + (random.next() - 0.5) * 0.05),
+    city: far?.city,
+  });
+}
+
+/** `count`: the businesses of a grown world; the demo's thirty when absent. */
+export function createFiller(random: Random, count?: number): Filler {
   const filler: Filler = { businesses: [], locations: [], plans: [], rewards: [] };
   const names = new Set<string>();
-  for (let i = 0; i < FILLER_COUNT; i++) {
+  const city = count === undefined ? undefined : createCity(random, DEMO.area);
+  for (let i = 0; i < (count ?? FILLER_COUNT); i++) {
     const id = FIRST_ID + i;
     const hebrew = i % 3 === 0;
     let street: string;
@@ -40,9 +51,10 @@ export function createFiller(random: Random): Filler {
     do {
       street = hebrew ? random.pick(STREETS_HE) : random.pick(STREETS_EN);
       business_name = `${hebrew ? random.pick(KINDS_HE) : random.pick(KINDS_EN)} ${street}`;
+      // A grown world runs out of names: the next of a name gets a number.
+      if (city && names.has(business_name)) business_name += ` ${id}`;
     } while (names.has(business_name));
     names.add(business_name);
-    const far = i % 12 === 11 ? FAR_CITIES[Math.floor(i / 12) % FAR_CITIES.length] : undefined;
     // One newcomer whose page is not written yet: its descriptor is empty.
     const info_descriptor = i === 5 ? '' : describe({ desc: bilingual(`<p>${business_name}: welcome!</p>`, `<p>${business_name}: ברוכים הבאים!</p>`) });
     const business: Business = {
@@ -56,20 +68,21 @@ export function createFiller(random: Random): Filler {
       redeem_code: DEMO.redeemCode,
     };
     filler.businesses.push(business);
-    const count = random.int(1, 3);
-    for (let n = 0; n < count; n++) {
-      const centre = far ?? DEMO.area;
+    const places = city ? 3 : random.int(1, 3);
+    const placeOf = city ? city.place : demoPlaces(random, i);
+    for (let n = 0; n < places; n++) {
+      const address = `${street} ${random.int(1, 180)}`;
+      const { lat, lng, city: cityName } = placeOf();
       filler.locations.push({
         id: id * 100 + n + 1,
         business_id: id,
         business_name,
         business_type_id: business.business_type_id,
-        location_name: count > 1 ? `${street} ${n + 1}` : street,
-        address: `${street} ${random.int(1, 180)}`,
-        city: far?.city ?? (hebrew ? 'תל אביב-יפו' : 'Tel Aviv-Yafo'),
-        // Within about four kilometres of the centre.
-        lat: round(centre.lat + (random.next() - 0.5) * 0.07),
-        lng: round(centre.lng + (random.next() - 0.5) * 0.05),
+        location_name: places > 1 ? `${street} ${n + 1}` : street,
+        address,
+        city: cityName ?? (hebrew ? 'תל אביב-יפו' : 'Tel Aviv-Yafo'),
+        lat,
+        lng,
         info_descriptor,
       });
     }
