@@ -164,9 +164,11 @@ export function createDataService({ LS, page, appScope, doActions }: DataService
     getMessages: () => data.messages,
 
     assignLocationsDistanceFromPoint(locations, position) {
+      // Read once for the list rather than once a location: the unit cannot change in between, and
+      // the near list's copy reads thirty thousand locations.
+      const unit = LS.getData(STORAGE_KEYS.distance) || 'K';
       for (const location of listOr<LocationRecord>(locations)) {
         if (location === null || typeof location !== 'object') continue;
-        const unit = LS.getData(STORAGE_KEYS.distance) || 'K';
         location.dist = calcDistance(location.lat, location.lng, position.lat, position.lng, unit);
       }
     },

@@ -1,4 +1,5 @@
 import { isSupportedLocale, STORAGE_KEYS } from './config.ts';
+import { jsonCopy } from './jsonCopy.ts';
 import type { PageRecord } from './page.ts';
 import type { StateParams } from './router.ts';
 import type { TimePointLog } from './timePoints.ts';
@@ -47,10 +48,6 @@ export function forceStoredLocale(storage: KeyValueStorage): void {
   if (!isSupportedLocale(storage.getItem(STORAGE_KEYS.locale))) storage.setItem(STORAGE_KEYS.locale, 'en_US');
 }
 
-function deepCopy<T>(value: T): T {
-  return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
-}
-
 export function createLifeCycle(deps: LifeCycleDeps): LifeCycle {
   const { page, timePoints, bridge } = deps;
   const record = (text: string) => timePoints.addTimePoint([text]);
@@ -94,7 +91,7 @@ export function createLifeCycle(deps: LifeCycleDeps): LifeCycle {
 
     onPause() {
       const { name, params } = deps.currentState();
-      const copy = deepCopy(params);
+      const copy = jsonCopy(params);
       record('onPause at state ' + name + ' params:' + JSON.stringify(copy));
       if (page._G_scanning_barcode || name === 'loading') return;
       page.closeModals = true;

@@ -3,6 +3,7 @@ import { browserBridge, shellBridge } from './deviceBridge.ts';
 import { pageExternalBrowser } from './externalBrowser.ts';
 import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
+import { pageNextTask } from './nextTask.ts';
 import { documentPageLanguage } from './pageLanguage.ts';
 import { geolocationPosition } from './position.ts';
 import { pagePush } from './push.ts';
@@ -24,6 +25,7 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     hasTouch: () => pageHasTouch(win),
     pageAddress: win.location.href,
     scrollToTop: () => win.scrollTo(0, 0),
+    nextTask: pageNextTask(win),
     pageLanguage: documentPageLanguage(win.document),
     viewport: windowViewport(win),
     facebook: pageFacebookLogin(win, builtForDevice),

@@ -183,6 +183,8 @@ export interface Platform {
   pageAddress: string;
   /** Scrolls the page to its top. */
   scrollToTop(): void;
+  /** Settles in a task of its own, after the page could draw and take input: how long work yields. */
+  nextTask(): Promise<void>;
   pageLanguage: PageLanguage;
   viewport: Viewport;
   facebook: FacebookLogin;

@@ -360,6 +360,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     hasTouch: () => false,
     pageAddress: 'file:///android_asset/www/app.html',
     scrollToTop: () => undefined,
+    // A timer of 0 ms, so that a test's fake timers step through work that yields.
+    nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
     pageLanguage: fakePageLanguage(),
     viewport: fakeViewport(),
     facebook: fakeFacebook(),

@@ -26,10 +26,13 @@ function source(rows: unknown[], delay = 10) {
 
 const names = (n: number, prefix = 'row') => Array.from({ length: n }, (_, i) => `${prefix} ${i + 1}`);
 
-/** Rows 40 px high in a 200 px window; the test DOM lays nothing out, so the sizes are given. */
-function mountList(datasource: ScrollDatasource) {
+/**
+ * Rows 40 px high in a 200 px window, 5 rows a request, and by default no rows
+ * asked for ahead of the band; the test DOM lays nothing out, so the sizes are given.
+ */
+function mountList(datasource: ScrollDatasource, readyAhead = 0) {
   const Host = defineComponent(() => () =>
-    h(VirtualScroll, { datasource, estimatedRowHeight: 40, overscan: 40, bufferSize: 5 }, {
+    h(VirtualScroll, { datasource, estimatedRowHeight: 40, overscan: 40, bufferSize: 5, readyAhead }, {
       default: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}: ${row}`),
     }),
   );
@@ -76,10 +79,51 @@ describe('the virtual-scrolling list', () => {
     const { datasource, asked } = source(names(3));
     const { shown, scrollTo } = mountList(datasource);
     await scrollTo(0);
+    const before = asked.length;
     await scrollTo(500);
-    expect(asked).toEqual([[1, 5]]);
+    await scrollTo(1000);
+    expect(asked).toHaveLength(before);
     await scrollTo(0);
     expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3']);
+  });
+
+  it('asks for the rows ahead at once, several requests on their way together, and joins the answers in order', async () => {
+    const rows = names(100);
+    const asked: Array<[number, number]> = [];
+    const answers: Array<() => void> = [];
+    const revision = ref(1);
+    const datasource: ScrollDatasource = {
+      get(index, count, callback) {
+        asked.push([index, count]);
+        answers.push(() => callback(rows.slice(index - 1, index - 1 + count)));
+      },
+      revision: () => revision.value,
+    };
+    // The band holds 6 rows; 10 more are asked for ahead of it.
+    const { shown, scrollTo } = mountList(datasource, 10);
+    await scrollTo(0);
+    expect(asked).toEqual([[1, 5], [6, 5], [11, 5], [16, 5]]);
+    // The second answer first: it waits for the rows in front of it.
+    answers[1]();
+    await nextTick();
+    expect(shown()).toEqual([]);
+    answers[0]();
+    await nextTick();
+    await nextTick();
+    expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3', '4: row 4', '5: row 5', '6: row 6']);
+    expect(asked).toHaveLength(4);
+  });
+
+  it('with rows asked for ahead, an empty answer past the end ends the list and stops further asking', async () => {
+    const { datasource, asked } = source(names(7));
+    const { shown, scrollTo } = mountList(datasource, 10);
+    await scrollTo(0);
+    await scrollTo(200);
+    const before = asked.length;
+    await scrollTo(1000);
+    expect(asked).toHaveLength(before);
+    await scrollTo(0);
+    expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3', '4: row 4', '5: row 5', '6: row 6']);
   });
 
   it('a new revision reloads from the top, and an answer for the old one is dropped', async () => {
@@ -92,7 +136,7 @@ describe('the virtual-scrolling list', () => {
     revision.value++;
     await nextTick();
     expect(el.scrollTop).toBe(0);
-    expect(asked.at(-1)).toEqual([1, 5]);
+    expect(asked.slice(-2)).toEqual([[1, 5], [6, 5]]);
     await vi.advanceTimersByTimeAsync(100);
     await nextTick();
     expect(shown()[0]).toBe('1: new 1');
@@ -105,11 +149,12 @@ describe('the virtual-scrolling list', () => {
     const datasource: ScrollDatasource = { get: (index) => void asked.push(index), revision: () => revision.value };
     const { shown, scrollTo } = mountList(datasource);
     await scrollTo(0);
+    // The band of 6 rows (9 once scrolled): two requests of 5, and no more while none is answered.
     await scrollTo(100);
-    expect(asked).toEqual([1]);
+    expect(asked).toEqual([1, 6]);
     expect(shown()).toEqual([]);
     revision.value++;
     await nextTick();
-    expect(asked).toEqual([1, 1]);
+    expect(asked).toEqual([1, 6, 1, 6]);
   });
 });

@@ -1,10 +1,12 @@
-import { computed, nextTick, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue';
+import { computed, nextTick, onBeforeUnmount, ref, shallowRef, triggerRef, watch, type Ref } from 'vue';
 import type { ScrollDatasource } from './datasource.ts';
 import { visibleRange } from './visibleRange.ts';
 
 export interface VirtualScrollOptions {
   /** Rows asked for at a time. */
   bufferSize: number;
+  /** Rows asked for beyond the band that should be ready, so that a member who scrolls fast does not wait for each answer. */
+  readyAhead: number;
   /** Height (px) taken for a row until it has been measured. */
   estimatedRowHeight: number;
   /** Pixels beyond the visible band on each side that are rendered and loaded ahead. */
@@ -13,8 +15,10 @@ export interface VirtualScrollOptions {
 
 /**
  * Loads rows from a data source as the member scrolls towards the end, and
- * renders only those near the visible band. Rows already loaded stay in
- * memory; their measured heights place the blank space above and below.
+ * renders only those near the visible band. Several requests may be on their
+ * way at once; their answers join the list in order of position. Rows already
+ * loaded stay in memory; their measured heights place the blank space above
+ * and below.
  */
 export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<HTMLElement | undefined>, options: VirtualScrollOptions) {
   const rows = shallowRef<unknown[]>([]);
@@ -22,24 +26,22 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   const viewHeight = ref(0);
   /** Grows when a measured height changes, so that the range is worked out again. */
   const measured = ref(0);
+  /** One a loaded row: measured, or the estimate until then. */
   let heights: number[] = [];
+  let loadedHeight = 0;
   /** One per reload: an answer for an older generation is dropped. */
   let generation = 0;
-  let loading = false;
+  /** Rows asked for so far, answered or not. */
+  let asked = 0;
+  /** Answers that came before the rows in front of them, by their first position. */
+  let early = new Map<number, unknown[]>();
   let atEnd = false;
 
-  const heightOf = (index: number) => heights[index] ?? options.estimatedRowHeight;
   const range = computed(() => {
     void measured.value;
-    const all = rows.value.map((_row, i) => heightOf(i));
-    return visibleRange(all, scrollTop.value, viewHeight.value, options.overscan);
+    void rows.value;
+    return visibleRange(heights, scrollTop.value, viewHeight.value, options.overscan);
   });
-
-  function loadedHeight(): number {
-    let total = 0;
-    for (let i = 0; i < rows.value.length; i++) total += heightOf(i);
-    return total;
-  }
 
   function readViewport(): void {
     const el = root.value;
@@ -48,27 +50,52 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     viewHeight.value = el.clientHeight;
   }
 
-  /** Asks for the next rows while the loaded ones end within the band that should be ready. */
+  /** Rows that the band to be ready reaches, counting rows not loaded yet at the estimated height. */
+  function rowsWanted(): number {
+    const bandEnd = scrollTop.value + viewHeight.value + options.overscan;
+    return heights.length + Math.max(0, Math.ceil((bandEnd - loadedHeight) / options.estimatedRowHeight));
+  }
+
+  function take(answer: unknown[]): void {
+    rows.value.push(...answer);
+    for (let i = 0; i < answer.length; i++) heights.push(options.estimatedRowHeight);
+    loadedHeight += answer.length * options.estimatedRowHeight;
+    // Fewer rows than asked for mark the end; answers behind it are empty.
+    if (answer.length < options.bufferSize) {
+      atEnd = true;
+      early.clear();
+    }
+  }
+
+  /** Asks for further rows while those asked for end within the band that should be ready, plus the rows ahead. */
   function fill(): void {
-    if (loading || atEnd || !root.value) return;
-    if (loadedHeight() > scrollTop.value + viewHeight.value + options.overscan) return;
-    loading = true;
-    const asked = generation;
-    datasource().get(rows.value.length + 1, options.bufferSize, (answer) => {
-      if (asked !== generation) return;
-      const got = Array.isArray(answer) ? answer : [];
-      loading = false;
-      atEnd = got.length < options.bufferSize;
-      rows.value = [...rows.value, ...got];
-      void nextTick(fill);
-    });
+    if (atEnd || !root.value) return;
+    const target = rowsWanted() + options.readyAhead;
+    while (asked < target) {
+      const from = asked + 1;
+      const ofGeneration = generation;
+      asked += options.bufferSize;
+      datasource().get(from, options.bufferSize, (answer) => {
+        if (ofGeneration !== generation || atEnd) return;
+        early.set(from, Array.isArray(answer) ? answer : []);
+        let next: unknown[] | undefined;
+        while (!atEnd && (next = early.get(rows.value.length + 1)) !== undefined) {
+          early.delete(rows.value.length + 1);
+          take(next);
+        }
+        triggerRef(rows);
+        void nextTick(fill);
+      });
+    }
   }
 
   function reload(): void {
     generation++;
-    loading = false;
     atEnd = false;
+    asked = 0;
+    early = new Map();
     heights = [];
+    loadedHeight = 0;
     rows.value = [];
     if (root.value) root.value.scrollTop = 0;
     readViewport();
@@ -83,7 +110,8 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     for (const row of el.querySelectorAll<HTMLElement>('[data-vs-index]')) {
       const index = Number(row.dataset.vsIndex);
       const height = row.offsetHeight;
-      if (height > 0 && heights[index] !== height) {
+      if (height > 0 && index < heights.length && heights[index] !== height) {
+        loadedHeight += height - heights[index];
         heights[index] = height;
         changed = true;
       }

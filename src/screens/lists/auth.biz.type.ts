@@ -31,7 +31,7 @@ function byName(a: ListCopy, b: ListCopy): number {
  * while the member moves between them with the same type and term.
  */
 export const AuthBizTypeCtrl: Controller = (scope, { services, $stateParams }) => {
-  const { dataService, locationService, utilService, promisesService, pathService } = services;
+  const { dataService, locationService, utilService, promisesService, pathService, platform } = services;
   const type = String($stateParams.type ?? '');
   const term = $stateParams.term;
   const settings = listTypeSettings(type);
@@ -40,7 +40,7 @@ export const AuthBizTypeCtrl: Controller = (scope, { services, $stateParams }) =
   scope.showSearchbox = settings?.searchBox ?? false;
   scope.getBusinessLogoURL = (business: unknown) => pathService.getBusinessLogoURL(business);
   scope.asyncCreateSortedCopyOfBusinessWithLocations = (businesses: unknown, point: LatLng) =>
-    asyncCreateSortedCopyOfBusinessWithLocations(businesses, point, dataService);
+    asyncCreateSortedCopyOfBusinessWithLocations(businesses, point, dataService, () => platform.nextTask());
 
   const rawList = loadRawList(type, term, scope, services);
 

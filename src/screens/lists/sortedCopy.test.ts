@@ -1,37 +1,69 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME, ids, listFixture, location, northOf } from '../../testing/lists/listFixture.ts';
-import { asyncCreateSortedCopyOfBusinessWithLocations, CHUNK_SIZE, NO_LOCATION_DISTANCE } from './sortedCopy.ts';
+import { asyncCreateSortedCopyOfBusinessWithLocations, NO_LOCATION_DISTANCE } from './sortedCopy.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const entries = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, business_name: `B${i + 1}` }));
 
+/** Ticks that come only when the test lets them. */
+function heldTicks() {
+  const waiting: Array<() => void> = [];
+  return {
+    nextTask: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    waiting: () => waiting.length,
+    async release() {
+      waiting.shift()?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    },
+  };
+}
+
+/** A tick of the fake platform: a timer of 0 ms. */
+const timerTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+const copyOf = (raw: unknown, store: Parameters<typeof asyncCreateSortedCopyOfBusinessWithLocations>[2]) =>
+  asyncCreateSortedCopyOfBusinessWithLocations(raw, HOME, store, timerTick);
+
 describe('the sorted copy', () => {
-  it('copies 25 entries in chunks of at most 10: the first at once, each further one on a tick of its own', async () => {
+  it('copies 25 entries in chunks of 10: the first at once, each further one on a tick of its own', async () => {
     const locations = entries(25).map((b) => location(100 + b.id, b.id, northOf(HOME, 26 - b.id)));
     const { services } = listFixture({ locations });
     const store = services.dataService;
     const copied = vi.spyOn(store, 'calcDistancesAndReSortOfLocations');
+    const ticks = heldTicks();
     let result: unknown;
-    void asyncCreateSortedCopyOfBusinessWithLocations(entries(25), HOME, store).then((list) => (result = list));
+    void asyncCreateSortedCopyOfBusinessWithLocations(entries(25), HOME, store, ticks.nextTask).then((list) => (result = list));
     const perTick = [copied.mock.calls.length];
-    while (result === undefined && perTick.length < 10) {
-      // One tick: only the timers already waiting, then the work they let go on.
-      vi.runOnlyPendingTimers();
-      for (let i = 0; i < 5; i++) await Promise.resolve();
+    while (ticks.waiting() > 0) {
+      await ticks.release();
       perTick.push(copied.mock.calls.length);
     }
-    expect(perTick.length).toBeGreaterThanOrEqual(3);
-    const chunks = perTick.map((n, i) => n - (perTick[i - 1] ?? 0)).filter((n) => n > 0);
-    expect(Math.max(...chunks)).toBeLessThanOrEqual(CHUNK_SIZE);
-    expect(chunks.reduce((a, b) => a + b)).toBe(25);
+    expect(perTick).toEqual([10, 20, 25]);
+    await Promise.resolve();
     expect(ids(result)).toEqual(entries(25).map((b) => b.id).reverse());
+  });
+
+  it("copies the store's groups without sharing them, but shares their locations, sorted in place", async () => {
+    const far = location(12, 1, northOf(HOME, 5));
+    const near = location(11, 1, northOf(HOME, 1));
+    const { services } = listFixture({ locations: [far, near] });
+    const store = services.dataService;
+    const [group] = store.getAllLocations().as_businesses!;
+    group.info = { deep: { x: 1 } };
+    const [copy] = await copyOf(store.getAllLocations().as_businesses, store);
+    expect(copy).not.toBe(group);
+    expect(copy.locations).toBe(group.locations);
+    expect(group.locations).toEqual([near, far]);
+    expect(group.locations[0]).toBe(near);
+    (copy.info as { deep: { x: number } }).deep.x = 2;
+    copy.business_name = 'Renamed';
+    expect(group).toMatchObject({ business_name: 'Business 1', info: { deep: { x: 1 } } });
   });
 
   it.each([[undefined], [null], ['junk'], [{ length: 2 }]])('an absent raw list (%j) gives an empty list at once', async (raw) => {
     const { services } = listFixture();
-    await expect(asyncCreateSortedCopyOfBusinessWithLocations(raw, HOME, services.dataService)).resolves.toEqual([]);
+    await expect(copyOf(raw, services.dataService)).resolves.toEqual([]);
   });
 
   it('copies deeply; a business the store has no group of keeps its own locations at the last distance', async () => {
@@ -43,7 +75,7 @@ describe('the sorted copy', () => {
       null,
       7,
     ];
-    const list = await asyncCreateSortedCopyOfBusinessWithLocations(raw, HOME, services.dataService);
+    const list = await copyOf(raw, services.dataService);
     expect(ids(list)).toEqual(['1', 9]);
     expect(list[1]).toEqual({ id: 9, business_name: 'Unknown', info: { deep: { x: 1 } }, locations: own, dist: NO_LOCATION_DISTANCE });
     (list[1].info as { deep: { x: number } }).deep.x = 2;
@@ -54,7 +86,7 @@ describe('the sorted copy', () => {
   it('puts a business whose distance cannot be worked out last', async () => {
     const broken = location(21, 2, HOME, { lat: undefined as unknown as number });
     const { services } = listFixture({ locations: [broken, location(11, 1, northOf(HOME, 2))] });
-    const list = await asyncCreateSortedCopyOfBusinessWithLocations([{ id: 2 }, { id: 3 }, { id: 1 }], HOME, services.dataService);
+    const list = await copyOf([{ id: 2 }, { id: 3 }, { id: 1 }], services.dataService);
     expect(ids(list)).toEqual([1, 3, 2]);
   });
 });

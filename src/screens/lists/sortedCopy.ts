@@ -1,4 +1,6 @@
 import type { DataService } from '../../core/dataService.ts';
+import type { Grouping } from '../../core/grouping.ts';
+import { jsonCopy } from '../../core/jsonCopy.ts';
 import type { BusinessGroup, LatLng, LocationRecord } from '../../core/storeRecords.ts';
 import { isRecord } from '../../core/values.ts';
 
@@ -19,10 +21,6 @@ export const CHUNK_SIZE = 10;
 
 type StoreAccess = Pick<DataService, 'getAllLocations' | 'calcDistancesAndReSortOfLocations'>;
 
-const jsonCopy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
-
-const nextTick = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 /** Ascending; a business whose distance cannot be computed goes last. */
 function byDistance(a: ListCopy, b: ListCopy): number {
   const da = Number.isFinite(a.dist) ? a.dist : Infinity;
@@ -35,13 +33,12 @@ function byDistance(a: ListCopy, b: ListCopy): number {
  * location. The group's locations are the store's own objects and array: a
  * new distance or order shows at once in every list and map that holds them.
  */
-function copyOf(entry: unknown, point: LatLng, store: StoreAccess): ListCopy | undefined {
+function copyOf(entry: unknown, point: LatLng, store: StoreAccess, groups: Grouping<BusinessGroup> | undefined): ListCopy | undefined {
   if (!isRecord(entry)) return undefined;
   const { locations, ...fields } = entry;
   const copy = jsonCopy(fields) as ListCopy;
   const id = entry.id;
-  const group: BusinessGroup | undefined =
-    id === undefined || id === null ? undefined : store.getAllLocations().as_businesses?.by_key[String(id)];
+  const group: BusinessGroup | undefined = id === undefined || id === null ? undefined : groups?.by_key[String(id)];
   if (!group) {
     copy.dist = NO_LOCATION_DISTANCE;
     if (locations !== undefined) copy.locations = jsonCopy(locations);
@@ -57,20 +54,23 @@ function copyOf(entry: unknown, point: LatLng, store: StoreAccess): ListCopy | u
 
 /**
  * The list copy of a raw list, nearest first, made in chunks: the first at
- * once, each further one on the next tick; sorted once after the last.
+ * once, each further one after `nextTask`; sorted once after the last. Each
+ * chunk looks its businesses up in the store's grouping as it stands then.
  */
 export async function asyncCreateSortedCopyOfBusinessWithLocations(
   businesses: unknown,
   point: LatLng,
   store: StoreAccess,
+  nextTask: () => Promise<void>,
 ): Promise<ListCopy[]> {
   if (!Array.isArray(businesses)) return [];
   const entries = [...businesses];
   const result: ListCopy[] = [];
   for (let start = 0; start < entries.length; start += CHUNK_SIZE) {
-    if (start > 0) await nextTick();
-    for (const entry of entries.slice(start, start + CHUNK_SIZE)) {
-      const copy = copyOf(entry, point, store);
+    if (start > 0) await nextTask();
+    const groups = store.getAllLocations().as_businesses;
+    for (let i = start; i < Math.min(start + CHUNK_SIZE, entries.length); i++) {
+      const copy = copyOf(entries[i], point, store, groups);
       if (copy) result.push(copy);
     }
   }
