@@ -9,7 +9,8 @@ export interface MapView {
   readonly leaflet: LeafletModule;
   /** A new marker cluster group, not yet on the map. */
   createMarkerClusterGroup(options: L.MarkerClusterGroupOptions): L.MarkerClusterGroup;
-  addLayer(layer: L.Layer): void;
+  /** Puts the group on the map, then adds the markers to it all at once, in the chunks that the group's options say. */
+  addMarkerGroup(group: L.MarkerClusterGroup, markers: L.Layer[]): void;
   removeLayer(layer: L.Layer): void;
   /** Builds the pop-up of the marker's business and location on a new child of `scope`, binds it to the marker and opens it. */
   openMarkerPopup(marker: BusinessMarker, scope: Scope): void;

@@ -12,7 +12,10 @@ export function fakeMapView() {
   const view: MapView = {
     leaflet: L,
     createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
-    addLayer: (layer) => void layers.push(layer),
+    addMarkerGroup: (group, markers) => {
+      group.addLayers(markers);
+      layers.push(group);
+    },
     removeLayer: (layer) => {
       const at = layers.indexOf(layer);
       if (at >= 0) layers.splice(at, 1);

@@ -41,6 +41,13 @@ function layersOf<T>(view: LeafletMapView, kind: abstract new (...args: never[])
   return found;
 }
 
+/** The markers of these locations, as a list. */
+function collected(locations: unknown[]): L.Layer[] {
+  const markers: L.Layer[] = [];
+  addMarkersForLocationsToMap(L, { addLayer: (marker) => markers.push(marker) }, locations, { id: 1 });
+  return markers;
+}
+
 describe('the map view', () => {
   it('draws one base layer of the tiles named, centred on the record, with the mouse wheel off', () => {
     const { drawn } = mapView();
@@ -133,7 +140,7 @@ describe('the map view', () => {
     expect(second.textContent).toBe('');
   });
 
-  it('takes a cluster group off, and the map away, only once the group has placed all its markers', async () => {
+  it('puts a cluster group on the map before its markers, then adds them all at once in chunks', async () => {
     vi.useFakeTimers();
     const { drawn } = mapView();
     const map = drawn.map;
@@ -142,10 +149,34 @@ describe('the map view', () => {
     vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => now++);
     const view = drawn.view;
     const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
-    const spots = Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 }));
-    addMarkersForLocationsToMap(L, group, spots, { id: 1 });
+    const onMapWhenAdded: boolean[] = [];
+    const addLayers = group.addLayers.bind(group);
+    const added = vi.spyOn(group, 'addLayers').mockImplementation((layers, skip) => {
+      onMapWhenAdded.push(map.hasLayer(group));
+      return addLayers(layers, skip);
+    });
+    const markers = collected(Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 })));
 
-    view.addLayer(group);
+    view.addMarkerGroup(group, markers);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(added.mock.calls.at(-1)![0]).toBe(markers);
+    expect(onMapWhenAdded).not.toContain(false);
+    expect(group.getLayers().length).toBeLessThan(401);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(group.getLayers()).toHaveLength(401);
+  });
+
+  it('takes a cluster group off, and the map away, only once the group has placed all its markers', async () => {
+    vi.useFakeTimers();
+    const { drawn } = mapView();
+    const map = drawn.map;
+    let now = 0;
+    vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => now++);
+    const view = drawn.view;
+    const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
+    const spots = Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 }));
+
+    view.addMarkerGroup(group, collected(spots));
     view.removeLayer(group);
     await vi.advanceTimersByTimeAsync(0);
     expect(map.hasLayer(group)).toBe(true);
@@ -156,8 +187,7 @@ describe('the map view', () => {
     expect(map.hasLayer(group)).toBe(false);
 
     const next = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
-    addMarkersForLocationsToMap(L, next, spots, { id: 1 });
-    view.addLayer(next);
+    view.addMarkerGroup(next, collected(spots));
     await vi.advanceTimersByTimeAsync(0);
     drawn.destroy();
     await vi.advanceTimersByTimeAsync(0);

@@ -81,7 +81,8 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   const drawn = new Map<string, DrawnMarker>();
   const popups = new Map<L.Marker, BuiltPopup>();
   const freePopups: BuiltPopup[] = [];
-  const placing = new WeakMap<L.Layer, Promise<void>>();
+  /** Settles a group's adding once it has placed all its markers. */
+  const placed = new WeakMap<L.Layer, () => void>();
   let steps: Promise<void> = Promise.resolve();
   let gone = false;
 
@@ -127,22 +128,24 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   const view: MapView = {
     leaflet: L,
     createMarkerClusterGroup(options) {
-      let placed = () => {};
-      const whenPlaced = new Promise<void>((resolve) => (placed = resolve));
       const group = L.markerClusterGroup({
         ...options,
         chunkProgress: (done, total) => {
-          if (done >= total) placed();
+          if (done >= total) placed.get(group)?.();
         },
       });
-      placing.set(group, whenPlaced);
       return group;
     },
-    addLayer(layer) {
+    addMarkerGroup(group, markers) {
       afterPlacing(() => {
         if (gone) return;
-        map.addLayer(layer);
-        return placing.get(layer);
+        // On the map first: a group that is given its markers while on the map clusters them
+        // in chunks, and draws its first clusters before it has placed them all.
+        map.addLayer(group);
+        return new Promise<void>((resolve) => {
+          placed.set(group, resolve);
+          group.addLayers(markers);
+        });
       });
     },
     removeLayer(layer) {

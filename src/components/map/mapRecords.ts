@@ -43,9 +43,14 @@ export type MapDefaults = Pick<L.MapOptions, 'scrollWheelZoom'>;
 
 export const MAP_DEFAULTS: Readonly<MapDefaults> = Object.freeze({ scrollWheelZoom: false });
 
-/** Business markers cluster while zoomed out, come in chunks, and stand alone from zoom 15 on. */
+/**
+ * Business markers cluster while zoomed out, come in chunks, and stand alone from zoom 15 on.
+ * A chunk works for at most 50 ms, so that adding thousands never holds the screen for long.
+ */
 export const BUSINESS_CLUSTER_OPTIONS: Readonly<L.MarkerClusterGroupOptions> = Object.freeze({
   chunkedLoading: true,
+  chunkInterval: 50,
+  chunkDelay: 1,
   showCoverageOnHover: false,
   disableClusteringAtZoom: 15,
 });

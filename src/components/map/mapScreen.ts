@@ -51,9 +51,10 @@ export function whenMapReady(maps: MapViewService, id: string, scope: Scope, dra
  */
 export function drawBusinessMarkers(map: MapView, scope: Scope, fill: (group: MarkerGroup, leaflet: LeafletModule) => void): L.Layer {
   const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
-  fill(group, map.leaflet);
+  const markers: L.Layer[] = [];
+  fill({ addLayer: (marker) => markers.push(marker) }, map.leaflet);
   group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
-  map.addLayer(group);
+  map.addMarkerGroup(group, markers);
   return group;
 }
 
