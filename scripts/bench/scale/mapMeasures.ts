@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+
+export interface MapFigures {
+  /** Toggle to the first cluster drawn, ms. */
+  firstClusters: number;
+  /** Toggle to the cluster group's last marker placed, ms. */
+  allPlaced: number;
+  /** The longest task while the markers were added, ms. */
+  longestWhileAdding: number;
+  /** The longest frame while zooming and panning from zoom 10 to 14, ms. */
+  panZoomFrame: number;
+  /** The step from zoom 14 to 15 in the densest area until its markers stand, ms, and its longest task. */
+  zoom15: number;
+  zoom15Task: number;
+  /** Whether the markers then shown are one for each location in view. */
+  zoom15Complete: boolean;
+  /** Three short pans at zoom 15, ms altogether, and their longest task. */
+  pans15: number;
+  pans15Task: number;
+}
+
+/**
+ * Waits until the map whose toggle was tapped at `from` (performance time)
+ * has drawn its first cluster and placed all its markers.
+ */
+export async function measureMarkersAdded(page: Page, from: number, clusterSelector: string) {
+  const firstClusters = (await page.evaluate((selector) => (window as any).__bench.appear(selector) as Promise<number>, clusterSelector)) - from;
+  await page.waitForFunction(() => (window as any).__bench.placedAt !== undefined, undefined, { timeout: 120000 });
+  return page.evaluate(
+    ({ from, firstClusters }) => {
+      const bench = (window as any).__bench;
+      return { firstClusters, allPlaced: bench.placedAt - from, longestWhileAdding: bench.longest(from, bench.placedAt) as number };
+    },
+    { from, firstClusters },
+  );
+}
+
+/**
+ * Zooms and pans the last map made, then steps to zoom 15 at `densest` and
+ * pans there. `locations`: every marker's position, to check that each one in
+ * view stands on the map.
+ */
+export async function measureMapMoves(
+  page: Page,
+  densest: { lat: number; lng: number },
+  locations: Array<{ lat: number; lng: number }>,
+): Promise<Omit<MapFigures, 'firstClusters' | 'allPlaced' | 'longestWhileAdding'>> {
+  return page.evaluate(
+    async ({ densest, locations }) => {
+      const bench = (window as any).__bench;
+      const map = bench.maps.at(-1);
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const settled = async () => {
+        do await frame();
+        while (document.querySelector('.leaflet-zoom-anim, .leaflet-cluster-anim'));
+        await frame();
+        await frame();
+      };
+      const after = (event: string, start: () => void) =>
+        new Promise<void>((resolve) => {
+          map.once(event, () => resolve());
+          start();
+        });
+
+      await after('moveend', () => map.setView([densest.lat, densest.lng], 10, { animate: false }));
+      await settled();
+      const frames = bench.frames();
+      for (let zoom = 11; zoom <= 14; zoom++) {
+        await after('zoomend', () => map.setZoom(zoom));
+        await settled();
+        await after('moveend', () => map.panBy([120, 160]));
+        await settled();
+      }
+      const panZoomFrame = Math.max(...frames.stop());
+
+      await after('moveend', () => map.setView([densest.lat, densest.lng], 14, { animate: false }));
+      await settled();
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      let from = performance.now();
+      await after('zoomend', () => map.setZoom(15));
+      await settled();
+      const zoom15 = performance.now() - from;
+      const zoom15Task = bench.longest(from, performance.now());
+
+      const box = map.getContainer().getBoundingClientRect();
+      const bounds = map.getBounds();
+      const inView = locations.filter((l) => bounds.contains([l.lat, l.lng])).length;
+      const standing = [...map.getContainer().querySelectorAll('img.leaflet-marker-icon[src*="map_type_"]')].filter((icon: Element) => {
+        const r = icon.getBoundingClientRect();
+        // The icon's point (22, 12) stands on the location.
+        const [x, y] = [r.left + 22, r.top + 12];
+        return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+      }).length;
+
+      from = performance.now();
+      for (let i = 0; i < 3; i++) {
+        await after('moveend', () => map.panBy([0, 200]));
+        await settled();
+      }
+      const pans15 = performance.now() - from;
+      const pans15Task = bench.longest(from, performance.now());
+      return { panZoomFrame, zoom15, zoom15Task, zoom15Complete: standing === inView, pans15, pans15Task, standing, inView };
+    },
+    { densest, locations },
+  );
+}

@@ -1,0 +1,58 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { answerMapTiles } from '../../../test/e2e/mapTiles.ts';
+import { installProbe } from './probe.ts';
+
+/** The phone that the figures are for: its screen, and a CPU four times slower than this machine's. */
+export const VIEWPORT = { width: 412, height: 823 };
+export const CPU_SLOWDOWN = 4;
+const PHONE_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36';
+
+export interface Phone {
+  page: Page;
+  cdp: CDPSession;
+  /** The page's heap after a forced collection, MB. */
+  heap(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh phone-sized, touch-capable page with the probe installed and the
+ * CPU slowed down; tiles are answered locally; `storage` is put into local
+ * storage before the page's first script.
+ */
+export async function openPhone(browser: Browser, storage: Record<string, string> = {}): Promise<Phone> {
+  const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT });
+  await answerMapTiles(context);
+  await context.addInitScript({ content: `globalThis.__name = (f) => f; (${installProbe.toString()})();` });
+  await context.addInitScript((entries: Record<string, string>) => {
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+  }, storage);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return {
+    page,
+    cdp,
+    async heap() {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+      return usedSize / 1e6;
+    },
+    close: () => context.close(),
+  };
+}
+
+/** A touch fling upwards from the middle of `element`, as fast as a thumb flicks. */
+export async function fling(phone: Phone, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  await phone.cdp.send('Input.synthesizeScrollGesture', {
+    x: Math.round(box.x + box.width / 2),
+    y: Math.round(box.y + box.height * 0.8),
+    yDistance: -Math.round(box.height * 0.6),
+    speed: 6000,
+    gestureSourceType: 'touch',
+    preventFling: false,
+    repeatCount: 6,
+    repeatDelayMs: 30,
+  });
+}
