@@ -21,13 +21,25 @@ export interface Session {
 
 export { launchChromium };
 
-/** `timezoneId`: the zone the page's clock keeps (the machine's when absent), such as "Asia/Jerusalem" for summer hours. */
-export async function startSession(
-  options: { seed?: number; storage?: Record<string, string>; timezoneId?: string; build?: 'web' | 'device' } = {},
-): Promise<Session> {
+export interface SessionOptions {
+  seed?: number;
+  storage?: Record<string, string>;
+  /** The zone the page's clock keeps (the machine's when absent), such as "Asia/Jerusalem" for summer hours. */
+  timezoneId?: string;
+  build?: 'web' | 'device';
+  /** A touch screen, as a phone's: the page offers touch events (drive them with `fingerOn`). */
+  hasTouch?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+export async function startSession(options: SessionOptions = {}): Promise<Session> {
   const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed });
   const browser = await launchChromium();
-  const context = await browser.newContext({ viewport: { width: 390, height: 780 }, timezoneId: options.timezoneId });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 390, height: 780 },
+    timezoneId: options.timezoneId,
+    hasTouch: options.hasTouch,
+  });
   const mapTiles = await answerMapTiles(context);
   if (options.storage) {
     await context.addInitScript((entries: Record<string, string>) => {

@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { PIZZA } from '../../server/world/featured.ts';
 import { startSession, type Session } from './harness.ts';
+import { fingerOn } from './touch.ts';
 
 let session: Session;
 afterEach(() => session?.close());
@@ -12,8 +13,8 @@ afterEach(() => session?.close());
 const STATUS = 'ws/api/client3/set-message-status';
 
 /** Signed in with unread messages: a cold start lands on the messages. */
-async function openMessages(hash = '', locale = 'en_US') {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
+async function openMessages(hash = '', locale = 'en_US', hasTouch = false) {
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, hasTouch });
   return land(hash);
 }
 
@@ -211,5 +212,49 @@ describe('the messages screen', () => {
     // The logo stands at the start edge, which is the right in Hebrew.
     expect(logo.x + logo.width).toBeGreaterThan(title.x + title.width - 30);
     await page.screenshot({ path: 'dist/screenshots/messages-he.png' });
+  });
+});
+
+describe('the messages screen on a touch screen', () => {
+  /** Until the browser has handled what a release makes (its mouse events and click) and drawn it. */
+  const settled = () => session.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  it('a finger held past 600 ms asks whether to delete; lifting it leaves the question open, and a tap on "delete" deletes', async () => {
+    await openMessages('', 'en_US', true);
+    const { page } = session;
+    const finger = await fingerOn(page);
+    const count = (await subjects()).length;
+    const yoga = row('Morning classes');
+    await finger.press(yoga.locator('.message-subject'), 800);
+    await settled();
+    const dialog = page.locator('[data-dialog="partials/modal.delete.message"]');
+    expect(await dialog.count()).toBe(1);
+    expect(await bodyHeight(yoga)).toBe(0);
+    expect(statusCalls()).toEqual([]);
+
+    await finger.press(dialog.getByRole('button', { name: 'delete' }), 50);
+    await yoga.waitFor({ state: 'detached' });
+    expect(await subjects()).toHaveLength(count - 1);
+    expect(statusCalls()).toEqual([expect.objectContaining({ user_message_id: storedMessage('Morning classes').id, read: 1, deleted: 1 })]);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a short tap opens a message and marks it read; after a long press and the dialog closed, the next tap counts again', async () => {
+    await openMessages('', 'en_US', true);
+    const { page } = session;
+    const finger = await fingerOn(page);
+    const pastry = row('Pastry week');
+    await finger.press(pastry.locator('.message-title'), 100);
+    await expect.poll(() => bodyHeight(pastry), OPENING).toBeGreaterThan(20);
+    expect(statusCalls()).toEqual([expect.objectContaining({ user_message_id: storedMessage('Pastry week').id, read: 1, deleted: 0 })]);
+
+    await finger.press(pastry.locator('.message-footer'), 800);
+    const dialog = page.locator('[data-dialog="partials/modal.delete.message"]');
+    await settled();
+    await finger.press(dialog.locator('.close'), 50);
+    await dialog.waitFor({ state: 'detached' });
+    await finger.press(pastry.locator('.message-subject'), 100);
+    await expect.poll(() => bodyHeight(pastry), OPENING).toBe(0);
+    expect(await row('Pastry week').count()).toBe(1);
   });
 });

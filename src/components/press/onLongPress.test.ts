@@ -134,6 +134,34 @@ describe.each<Input>(['touch', 'mouse'])('on-long-press by %s', (input) => {
     expect(p.heard.slice(1)).toEqual([`short ${EVENTS[input][2]}`, ...ALL_CLICKS]);
   });
 
+  it('the click of a long press\'s release is kept also from what now lies under the finger, such as the dialog it opened', () => {
+    const p = placed(input);
+    const dialog = document.body.appendChild(document.createElement('div'));
+    dialog.addEventListener('click', () => p.heard.push('dialog click'));
+    p.start();
+    vi.advanceTimersByTime(600);
+    dialog.dispatchEvent(new Event(EVENTS[input][2], { bubbles: true }));
+    dialog.click();
+    dialog.remove();
+    expect(p.heard).toEqual([`long ${EVENTS[input][0]}`]);
+  });
+
+  it('a click that comes 500 ms after a long press\'s release, as from the keyboard, is no longer the release\'s', () => {
+    const p = placed(input);
+    p.start();
+    vi.advanceTimersByTime(700);
+    p.end();
+    vi.advanceTimersByTime(499);
+    p.click();
+    expect(p.heard).toEqual([`long ${EVENTS[input][0]}`]);
+    p.start();
+    vi.advanceTimersByTime(700);
+    p.end();
+    vi.advanceTimersByTime(500);
+    p.click();
+    expect(p.heard).toEqual([`long ${EVENTS[input][0]}`, `long ${EVENTS[input][0]}`, ...ALL_CLICKS]);
+  });
+
   it('follows the delay that its placement gives', () => {
     const p = placed(input, '250');
     p.start();
@@ -148,6 +176,22 @@ describe.each<Input>(['touch', 'mouse'])('on-long-press by %s', (input) => {
     vi.advanceTimersByTime(1000);
     expect(p.heard).toEqual([]);
   });
+});
+
+it('a long press\'s touch end is cancelled, so the browser makes no mouse events and no click of it; a short one\'s is not', () => {
+  placed('touch');
+  const subject = document.querySelector('.subject')!;
+  const release = () => {
+    const end = new Event('touchend', { bubbles: true, cancelable: true });
+    subject.dispatchEvent(end);
+    return end.defaultPrevented;
+  };
+  subject.dispatchEvent(new Event('touchstart', { bubbles: true }));
+  vi.advanceTimersByTime(600);
+  expect(release()).toBe(true);
+  subject.dispatchEvent(new Event('touchstart', { bubbles: true }));
+  vi.advanceTimersByTime(100);
+  expect(release()).toBe(false);
 });
 
 it('listens to the events of the input that the device has, and to no other', () => {

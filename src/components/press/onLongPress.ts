@@ -1,5 +1,6 @@
 import type { ObjectDirective } from 'vue';
 import type { UserInputService } from '../../core/userInputService.ts';
+import { swallowReleaseClick } from './swallowReleaseClick.ts';
 
 export interface LongPressBinding {
   /** Called when a press is held still for the delay, given the press's start event. */
@@ -24,8 +25,6 @@ interface Press {
   touch_move: boolean;
   touch_end: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
-  /** A long press fired: the click that its release makes is not for anyone else. */
-  doNOTscroll: boolean;
   stop(): void;
 }
 
@@ -34,8 +33,8 @@ const presses = new WeakMap<HTMLElement, Press>();
 /**
  * `v-on-long-press="{ onLongPress, onShortPress, pressDelay }"` tells a long
  * press from a short one on its element. A press that moves at all is
- * neither. The click that follows a long press reaches no other listener of
- * the element, of what it holds, or of its ancestors.
+ * neither. The click that follows a long press reaches nothing on the page,
+ * wherever it lands.
  */
 export function createOnLongPress(userInputService: UserInputService): ObjectDirective<HTMLElement, LongPressBinding> {
   return {
@@ -46,7 +45,6 @@ export function createOnLongPress(userInputService: UserInputService): ObjectDir
         touch_move: false,
         touch_end: false,
         timer: undefined,
-        doNOTscroll: false,
         stop: () => undefined,
       };
 
@@ -55,13 +53,11 @@ export function createOnLongPress(userInputService: UserInputService): ObjectDir
         press.t_touch_start = Date.now();
         press.touch_move = false;
         press.touch_end = false;
-        // Where a long press's release makes no click, the mark would
-        // otherwise swallow the click of some later, ordinary tap.
-        press.doNOTscroll = false;
         press.timer = setTimeout(() => {
           press.timer = undefined;
           if (press.touch_move || press.touch_end) return;
-          press.doNOTscroll = true;
+          // Its release, and the click that this makes, are for no one.
+          swallowReleaseClick(el.ownerDocument, userInputService);
           press.binding.onLongPress?.(event);
         }, pressDelayOf(press.binding.pressDelay));
       };
@@ -71,22 +67,15 @@ export function createOnLongPress(userInputService: UserInputService): ObjectDir
         if (press.touch_move) return;
         if (Date.now() - press.t_touch_start < pressDelayOf(press.binding.pressDelay)) press.binding.onShortPress?.(event);
       };
-      // Capturing, so it runs before every other click listener of the element and below it.
-      const onClick = (event: Event) => {
-        if (press.doNOTscroll) event.stopImmediatePropagation();
-        press.doNOTscroll = false;
-      };
 
       const unbind = [
         userInputService.bind(el, 'start', onStart),
         userInputService.bind(el, 'move', onMove),
         userInputService.bind(el, 'end', onEnd),
       ];
-      el.addEventListener('click', onClick, true);
       press.stop = () => {
         clearTimeout(press.timer);
         for (const stop of unbind) stop();
-        el.removeEventListener('click', onClick, true);
       };
       presses.set(el, press);
     },
