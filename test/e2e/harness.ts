@@ -30,6 +30,8 @@ export interface SessionOptions {
   /** A touch screen, as a phone's: the page offers touch events (drive them with `fingerOn`). */
   hasTouch?: boolean;
   viewport?: { width: number; height: number };
+  /** Device pixels a CSS px, as a phone's screen has 2 or 3; 1 when absent. */
+  deviceScaleFactor?: number;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
@@ -39,6 +41,7 @@ export async function startSession(options: SessionOptions = {}): Promise<Sessio
     viewport: options.viewport ?? { width: 390, height: 780 },
     timezoneId: options.timezoneId,
     hasTouch: options.hasTouch,
+    deviceScaleFactor: options.deviceScaleFactor,
   });
   const mapTiles = await answerMapTiles(context);
   if (options.storage) {
