@@ -44,6 +44,8 @@ export function createFullHeight(viewport: Viewport): ObjectDirective<HTMLElemen
   return {
     mounted(el, binding) {
       el.style.overflowY = 'auto';
+      // The height is the whole box's, padding and border included: its top is where the box starts.
+      el.style.boxSizing = 'border-box';
       sizings.set(el, { footer: footerOf(binding.value), last: undefined, stop: viewport.onLayoutChange(() => check(el)) });
       check(el);
     },
