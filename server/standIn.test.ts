@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { request } from 'node:http';
 import { connect } from 'node:net';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -71,14 +72,51 @@ describe('the stand-in server', () => {
       socket.on('error', () => undefined);
     });
 
+  /**
+   * Streams `size` bytes of body, declaring `declared` as its length (none:
+   * sent in chunks), and gives the status that comes back; the stand-in may
+   * answer before the body is through.
+   */
+  const postLarge = (size: number, declared?: number) =>
+    new Promise<number>((resolve, reject) => {
+      const headers = { 'Content-Type': 'application/json', ...(declared ? { 'Content-Length': String(declared) } : {}) };
+      const req = request({ host: '127.0.0.1', port: standIn.port, method: 'POST', path: '/ws/api/client3/on-start', headers }, (res) => {
+        res.resume();
+        resolve(res.statusCode ?? 0);
+        req.destroy();
+      });
+      req.on('error', reject);
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let sent = 0;
+      const more = () => {
+        while (sent < size) {
+          sent += chunk.length;
+          if (!req.write(chunk)) return void req.once('drain', more);
+        }
+        if (!declared) req.end();
+      };
+      more();
+    });
+
+  const MiB = 1024 * 1024;
+
   it.each<[string, () => Promise<unknown>, number | undefined]>([
     ['an address that cannot be decoded', () => fetch(address('%E0%A4%A')), 400],
     ['a call whose handler fails', () => ((standIn.world as { messages: unknown }).messages = null, post('client3/get-messages', envelope({ limit: 10 }))), 500],
     ['a body cut off midway', cutOffBody, undefined],
+    ['a body of 2 MiB, sent without a length', () => postLarge(2 * MiB), 413],
+    ['a body that says it holds 600 MiB', () => postLarge(2 * MiB, 600 * MiB), 413],
+    ['a body nested 400000 deep', () => post('client3/on-start', '['.repeat(400000) + ']'.repeat(400000)), 400],
+    ['a PUT to a file', () => fetch(address('app.html'), { method: 'PUT', body: 'x' }), 405],
   ])('survives %s and answers the next call', async (_what, send, status) => {
     const reply = await send();
-    if (status !== undefined) expect((reply as Response).status).toBe(status);
+    if (status !== undefined) expect(typeof reply === 'number' ? reply : (reply as Response).status).toBe(status);
     expect((await post('client3/reset-password', envelope({ email: 'a@b.example' }))).status).toBe(200);
+  });
+
+  it.each(['GET', 'HEAD'])('serves a file to %s', async (method) => {
+    const reply = await fetch(standIn.pageAddress, { method });
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
   });
 
   it('fails the next call of a path as a test asks, then answers again', async () => {

@@ -2,6 +2,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { cardPreview, PREVIEW_PREFIX } from './cardPreview.ts';
+import { BODY_LIMIT, nestsTooDeep, readBody } from './requestBody.ts';
 import { routes, type Reply } from './routes.ts';
 import { createWorld, type World } from './world.ts';
 import type { Mail } from './world/types.ts';
@@ -49,17 +50,8 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function sendReply(res: ServerResponse, reply: Reply): void {
-  res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? MIME['.json'], 'Cache-Control': 'no-store' });
+function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
+  res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? MIME['.json'], 'Cache-Control': 'no-store', ...headers });
   res.end(reply.contentType ? String(reply.body) : JSON.stringify(reply.body));
 }
 
@@ -122,10 +114,16 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? '/', 'http://localhost');
+    const isApi = url.pathname.startsWith(API_PREFIX);
+    if (!isApi && req.method !== 'GET' && req.method !== 'HEAD') {
+      return sendReply(res, { status: 405, body: { error: 'files are for GET and HEAD only' } }, { Allow: 'GET, HEAD' });
+    }
     if (url.pathname.startsWith(PREVIEW_PREFIX)) return sendReply(res, cardPreview(world, url.pathname));
-    if (!url.pathname.startsWith(API_PREFIX)) return serveFile(options.root, url.pathname, res);
+    if (!isApi) return serveFile(options.root, url.pathname, res);
     const path = url.pathname.slice(1);
     const text = req.method === 'POST' ? await readBody(req) : '';
+    if (text === undefined) return sendReply(res, { status: 413, body: { error: `body over ${BODY_LIMIT} bytes` } });
+    if (nestsTooDeep(text)) return sendReply(res, { status: 400, body: { error: 'body nests too deeply' } });
     // A link that a person follows (a GET) brings its fields in the query.
     let body: Record<string, unknown> = Object.fromEntries(url.searchParams);
     try {
