@@ -136,6 +136,7 @@ describe('a failed call', () => {
     ['the registration token', (a) => a.getTokenAfterVerification('RRT', 'e@x.example'), ['csv', 'email', 'locale']],
     ['a stamp code', (a) => a.getStampCode(31, '1234', 2), ['b_card_id', 'csv', 'locale', 'stamp_count']],
     ['a redeem code', (a) => a.redeemVoucher(7, 900, '5555'), ['business_id', 'csv', 'locale', 'voucher_ledger_id']],
+    ['a typed reward code', (a) => a.getUsePromo(12, 'PIZZA2'), ['business_id', 'csv', 'locale']],
   ])('keeps %s out of the log', async (_what, call, fields) => {
     const { services, page } = app(500);
     call(services.apiService);

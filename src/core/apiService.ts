@@ -10,8 +10,8 @@ import { hasValue, isRecord } from './values.ts';
 const CLIENT = 'ws/api/client3/';
 const ADMIN = 'ws/api/admin3/';
 
-/** Fields that never reach the time-point log. */
-const CREDENTIAL_FIELDS = ['token', 'proof', 'special_token', 'registration_request_token', 'code', 'redeem_code'];
+/** Fields that never reach the time-point log: the credentials, and the reward code as the member typed it. */
+const CREDENTIAL_FIELDS = ['token', 'proof', 'special_token', 'registration_request_token', 'code', 'redeem_code', 'promo_code'];
 
 /** A reply body as the server sends it; a body that is no record reaches the caller as an empty one. */
 export type ReplyBody = Record<string, any>;
