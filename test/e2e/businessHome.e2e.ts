@@ -6,14 +6,21 @@ import { startSession, type Session } from './harness.ts';
 let session: Session;
 afterEach(() => session?.close());
 
-/** Signed in, on a business's home by its address; what the page hands to the system browser is kept in `__opened`. */
-async function openHome(business: number, locale = 'en_US') {
+/**
+ * Signed in, on a business's home by its address; what the page hands to the
+ * system browser is kept in `__opened` and, with `realOpen`, goes on to the
+ * browser's own `window.open`. `info` replaces fields of the page information.
+ */
+async function openHome(business: number, locale = 'en_US', { info, realOpen = false }: { info?: Record<string, unknown>; realOpen?: boolean } = {}) {
   session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
   for (const message of session.standIn.world.messages) message.was_read = true;
-  await session.page.addInitScript(() => {
+  const record = session.standIn.world.businesses.find((b) => b.id === business)!;
+  if (info) record.info_descriptor = JSON.stringify({ ...JSON.parse(record.info_descriptor), ...info });
+  await session.page.addInitScript((passOn) => {
     const opened: unknown[][] = [];
-    Object.assign(window, { __opened: opened, open: (...args: unknown[]) => void opened.push(args) });
-  });
+    const open = window.open.bind(window);
+    Object.assign(window, { __opened: opened, open: (...args: Parameters<typeof open>) => (opened.push(args), passOn ? open(...args) : null) });
+  }, realOpen);
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
   await session.page.evaluate((to) => void (location.hash = to), `#/auth/biz/my/${business}/bizhome/info`);
@@ -79,6 +86,27 @@ describe('the business home', () => {
     await page.locator('.contact-button', { hasText: button }).click();
     await approve.getByRole('button', { name: label }).click();
     await expect.poll(opened).toEqual([[address, '_blank', 'noopener,noreferrer']]);
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a blank page', 'about:blank', []],
+    ['a script address', 'javascript:x', []],
+    ['an address inside the app', '#/x', []],
+    ['a site without a scheme', 'levinsky.example/menu', ['http://levinsky.example/menu']],
+  ])('a web site that is %s (%j) throws nothing and opens %j', async (_title, href, addresses) => {
+    const page = await openHome(CAFE, 'en_US', { info: { siteUrl: { display: 'levinsky.example', href } }, realOpen: true });
+    await page.locator('.contact-button', { hasText: 'Website' }).click();
+    await dialog('partials/modal.approve').getByRole('button', { name: 'Open' }).click();
+    await dialog('partials/modal.approve').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await opened()).map(([address]) => address)).toEqual(addresses);
+    expect(session.errors).toEqual([]);
+  });
+
+  it('a social link without a scheme opens as a web address', async () => {
+    const page = await openHome(CAFE, 'en_US', { info: { links: [{ icon: 'facebook', href: 'www.facebook.com/levinsky' }] }, realOpen: true });
+    await page.locator('.home-link').click();
+    await expect.poll(opened).toEqual([['http://www.facebook.com/levinsky', '_blank', 'noopener,noreferrer']]);
+    expect(session.errors).toEqual([]);
   });
 
   it('a tap on a card shows its preview; Stamp opens the code tab with that card chosen', async () => {

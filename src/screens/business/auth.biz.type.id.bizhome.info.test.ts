@@ -65,7 +65,10 @@ describe('handing an address to the device', () => {
   it.each([
     ['a dialler address', 'tel:+97235550107', ['tel:+97235550107']],
     ['a web address', 'https://www.facebook.com/levinsky', ['https://www.facebook.com/levinsky']],
+    ['a web address without a scheme', 'www.facebook.com/x', ['http://www.facebook.com/x']],
     ['a script address', 'javascript:alert(1)', []],
+    ['a blank page', 'about:blank', []],
+    ['an address inside the app', '#/x', []],
     ['no text', undefined, []],
   ])('%s', async (_title, address, opened) => {
     const f = await businessHomeFixture();

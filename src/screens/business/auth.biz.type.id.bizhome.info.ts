@@ -1,9 +1,9 @@
 import { scrollAreaTo } from '../../components/layout/animatedScroll.ts';
 import { BIZHOME_CONTAINER_ID } from '../../components/layout/bizhomeCardsPadding.ts';
-import { isOpenableAddress } from '../../core/openableAddress.ts';
+import { addressToOpen } from '../../core/openableAddress.ts';
 import type { Controller } from '../../core/screen.ts';
 import { isRecord } from '../../core/values.ts';
-import { approveDataOf, contactOf, setProtocol, webSiteAddress } from './businessContacts.ts';
+import { approveDataOf, contactOf, setProtocol } from './businessContacts.ts';
 import { FEEDBACK_DIALOG, feedbackModalCtrl } from './feedbackDialog.ts';
 import { pointsCodeRequest } from './pointsCodeRequest.ts';
 import { socialLinksOf } from './socialLinks.ts';
@@ -47,9 +47,10 @@ export const AuthBizTypeIdBizhomeInfoCtrl: Controller = (scope, { services, $sta
     business.approve = approveDataOf(business.business_name, { phone: scope.phone, site: scope.site }, translate.t);
 
     scope.setProtocol = setProtocol;
-    scope.webSiteAddress = webSiteAddress;
+    // The phone, the web site and the social links: one rule for what leaves the app.
     scope.openExternalBrowser = (address: unknown) => {
-      if (isOpenableAddress(address)) platform.externalBrowser.open(address);
+      const target = addressToOpen(address);
+      if (target) platform.externalBrowser.open(target);
       else timePoints.addTimePoint('address not opened: ' + String(address).slice(0, 80));
     };
 

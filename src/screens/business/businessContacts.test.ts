@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { approveDataOf, contactOf, setProtocol, webSiteAddress } from './businessContacts.ts';
+import { approveDataOf, contactOf, setProtocol } from './businessContacts.ts';
 
 describe('setProtocol', () => {
   it.each([
@@ -17,17 +17,6 @@ describe('setProtocol', () => {
     ['tel:', undefined, 'tel:'],
   ])('%s with %j gives %s', (protocol, address, expected) => {
     expect(setProtocol(protocol, address)).toBe(expected);
-  });
-});
-
-describe('the web site\'s address', () => {
-  it.each([
-    ['https://levinsky.example/', 'https://levinsky.example/'],
-    ['HTTPS://levinsky.example/', 'https://levinsky.example/'],
-    ['http://levinsky.example/', 'http://levinsky.example/'],
-    ['levinsky.example', 'http://levinsky.example'],
-  ])('%s opens as %s', (href, expected) => {
-    expect(webSiteAddress(href)).toBe(expected);
   });
 });
 

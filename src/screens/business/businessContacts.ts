@@ -34,11 +34,6 @@ export function setProtocol(protocol: string, address: unknown): string {
   return protocol + textOf(address).replace(/^(?:https?:|tel:)(?:\/\/)?/i, '');
 }
 
-/** A site given with "https://" keeps it; any other address is opened with "http://". */
-export function webSiteAddress(href: unknown): string {
-  return setProtocol(/^https:/i.test(textOf(href)) ? 'https://' : 'http://', href);
-}
-
 /** The confirmation data of the phone and the web-site buttons, for those the business has. */
 export function approveDataOf(
   business_name: unknown,
