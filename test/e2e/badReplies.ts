@@ -70,6 +70,19 @@ export const ANY_CALL: Array<[string, BadReply]> = [
 /** Opens the screen that makes the call, from a fresh page load, and makes it. */
 export type Walk = (session: Session) => Promise<void>;
 
+/** A fresh page load at the address, until the screen's state is in place. */
+export const land = (hash: string, screen: string): Walk => async (session) => {
+  await session.open(hash);
+  await session.page.waitForSelector(`[data-state="${screen}"]`, { state: 'attached' });
+};
+
+/** A business's code tab, with its fields filled in by `fill`. */
+export const onCodeTab = (business: number, fill: (page: Page) => Promise<void>): Walk => async (session) => {
+  await land(`#/auth/biz/my/${business}/code`, 'auth.biz.type.id.code')(session);
+  await session.page.locator('[data-state="auth.biz.type.id.code"] .code-fields').waitFor();
+  await fill(session.page);
+};
+
 /** One call to guard: its path, which of its requests get the junk, the walk to it and the screen that must stay. */
 export interface GuardedCall {
   path: string;

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { CAFE, PIZZA } from '../../server/world/featured.ts';
-import { ANY_CALL, actions, failuresOfCases, json, stored, type BadReply, type GuardedCall, type Walk } from './badReplies.ts';
+import { ANY_CALL, actions, failuresOfCases, json, land, onCodeTab, stored, type BadReply, type GuardedCall, type Walk } from './badReplies.ts';
 import { startSession, type Session } from './harness.ts';
 
 /**
@@ -112,17 +112,6 @@ const WRONG_FIELDS: Record<string, Array<[string, BadReply]>> = {
 };
 
 const casesOf = (name: string) => [...ANY_CALL, ...(WRONG_FIELDS[name] ?? [])];
-
-const land = (hash: string, screen: string): Walk => async (session) => {
-  await session.open(hash);
-  await session.page.waitForSelector(`[data-state="${screen}"]`, { state: 'attached' });
-};
-
-const onCodeTab = (business: number, fill: (page: Page) => Promise<void>): Walk => async (session) => {
-  await land(`#/auth/biz/my/${business}/code`, 'auth.biz.type.id.code')(session);
-  await session.page.locator('[data-state="auth.biz.type.id.code"] .code-fields').waitFor();
-  await fill(session.page);
-};
 
 /** The messages screen with its list in, and a message that the app shows unread. */
 const onMessages = (act: (page: Page, subject: string) => Promise<void>): Walk => async (session) => {
