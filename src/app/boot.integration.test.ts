@@ -152,6 +152,79 @@ describe('start of the app', () => {
   });
 });
 
+/** Answers on-start with the member's data and then `more` actions; every other call with an empty record. */
+function startReplyWith(...more: unknown[]) {
+  return (request: HttpRequest): HttpReply => {
+    if (!ON_START.test(request.url)) return { status: 200, body: {} };
+    const reply = startReply();
+    (reply.body as { actions: unknown[] }).actions.push(...more);
+    return reply;
+  };
+}
+
+const message = (text: string) => ({ action: 'show_message', message: text });
+const goTo = (to: string) => ({ action: 'go_to_state', to });
+/** The watchdog forces the loading bar to end after this long; nothing must still wait then. */
+const WATCHDOG_MS = 18000;
+
+describe('the loading screen never stays', () => {
+  it('on-start shows a message and then navigates without waiting for it: the member lands there, the message over it', async () => {
+    const { settle, shown, services } = boot({ token: 'T0K', answer: startReplyWith(message('Welcome back'), goTo('auth.messages')) });
+    await settle();
+    expect(shown()).toBe('auth.messages');
+    expect(services.dialogs.top()?.scope.action).toMatchObject({ message: 'Welcome back' });
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(shown()).toBe('auth.messages');
+    expect([services.page.allowModalRoute, services.page.allowBoundryRoute]).toEqual([false, false]);
+  });
+
+  it.each(['loading', 'refresh', 'start'])('on-start sending the app to %s: the boot lands on the default screen and stays', async (waiting) => {
+    const { settle, shown } = boot({ token: 'T0K', answer: startReplyWith(message('Hi'), goTo(waiting)) });
+    await settle();
+    expect(shown()).toBe('auth.biz.type.set.list');
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(shown()).toBe('auth.biz.type.set.list');
+  });
+
+  it.each(['loading', 'refresh', 'start'])('a later reply sending the app to %s leaves the member where they are', async (waiting) => {
+    const { settle, shown, services, platform } = boot({ token: 'T0K' });
+    await settle();
+    await services.router.go('auth.settings');
+    platform.http.answer = () => ({ status: 200, body: { actions: [goTo(waiting)] } });
+    let answered = false;
+    void services.apiService.sendDebugLog('log').then(() => (answered = true));
+    await settle();
+    expect(answered).toBe(true);
+    await vi.advanceTimersByTimeAsync(WATCHDOG_MS);
+    expect(shown()).toBe('auth.settings');
+  });
+
+  it("a server that waits for the message to be closed before it navigates: 3000 ms, then every 1000 ms, then 1 ms", async () => {
+    const { settle, shown, services, platform } = boot({ token: 'T0K' });
+    await settle();
+    await services.router.go('auth.settings');
+    await settle();
+    platform.http.answer = () => ({
+      status: 200,
+      body: { actions: [message('Stamped!'), { action: 'wait_for_client_predicate', client_predicate_name: 'no_open_modals' }, goTo('auth.messages')] },
+    });
+    void services.apiService.sendDebugLog('log');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(services.dialogs.isAnyOpen()).toBe(true);
+    // the wait starts 1 ms after the message and looks first 3000 ms later: the message is still open
+    await vi.advanceTimersByTimeAsync(1 + 3000);
+    services.modalService.close();
+    // the next look, 1000 ms later, finds none; the navigation follows 1 ms after it
+    await vi.advanceTimersByTimeAsync(999);
+    expect(shown()).toBe('auth.settings');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(shown()).toBe('auth.settings');
+    await vi.advanceTimersByTimeAsync(1);
+    await nextTick();
+    expect(shown()).toBe('auth.messages');
+  });
+});
+
 describe('after the boot', () => {
   it('a step back across the boundary in a browser asks to log out; "Yes" signs out and goes there', async () => {
     const { settle, services, page } = boot({ token: 'T0K' });

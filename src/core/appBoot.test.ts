@@ -7,9 +7,10 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 const ownBusinesses = () => [{ id: 1 }];
-const ENTERABLE = new Set(['auth.biz.type.id.code', 'auth.messages', 'auth.settings', 'noauth.login', 'auth.birthday']);
+/** The states a navigation can leave the member on, as the router tells them apart. */
+const LANDABLE = new Set(['auth.biz.type.id.code', 'auth.messages', 'auth.settings', 'noauth.login', 'auth.birthday']);
 
-function setup(options: { token?: string | null; data?: Record<string, unknown>; splash?: boolean; dialogOpen?: boolean } = {}) {
+function setup(options: { token?: string | null; data?: Record<string, unknown>; splash?: boolean } = {}) {
   const page = createPageRecord(false);
   let answer!: { resolve(body: unknown): void; reject(error: unknown): void };
   const gone: Array<[string, StateParams | undefined]> = [];
@@ -20,8 +21,7 @@ function setup(options: { token?: string | null; data?: Record<string, unknown>;
     startupWithToken: vi.fn(() => new Promise((resolve, reject) => (answer = { resolve, reject }))),
     updateDevicePushInfo: vi.fn(() => void gone.push(['(push registration sent)', undefined])),
     go: (state, params) => void gone.push([state, params]),
-    canEnter: (state) => ENTERABLE.has(state),
-    isDialogOpen: () => options.dialogOpen ?? false,
+    canLandOn: (state) => LANDABLE.has(state),
     data: { message_count: 0, message_count_before_pause: 0, my_businesses: [{ id: 1 }], ...options.data },
     getMyBusinesses: () => deps.data.my_businesses,
     splashScreen: () => (options.splash ? splash : undefined),
@@ -100,10 +100,18 @@ describe('boot', () => {
     ['the start state counts as no target', { my_businesses: ownBusinesses() }, { name: 'start' }, {}, {}, ['auth.biz.type.set.list', { type: 'my' }]],
     ['a requested state record with its parameters', {}, { name: 'auth.biz.type.id.code' }, { type: 'near', id: '12' }, {}, ['auth.biz.type.id.code', { type: 'near', id: '12' }]],
     ['a target that cannot be entered gives the default screen', {}, 'auth.biz.type.id', { type: 'my', id: '1' }, {}, ['auth.biz.type.set.list', { type: 'my' }]],
+    ...['loading', 'refresh'].map((waiting): [string, Record<string, unknown>, BootTarget, StateParams, unknown, [string, StateParams]] => [
+      `a waiting screen as the target (${waiting}) gives the default screen`,
+      {},
+      waiting,
+      {},
+      {},
+      ['auth.biz.type.set.list', { type: 'my' }],
+    ]),
     ['a reply that is no record counts as no actions', {}, 'auth.settings', {}, 'oops', ['auth.settings', {}]],
     ['actions that are no list count as none', {}, 'auth.settings', {}, { actions: { action: 'go_to_state' } }, ['auth.settings', {}]],
     ['malformed actions are passed over', {}, 'auth.settings', {}, { actions: [null, 7, { action: 'show_message' }] }, ['auth.settings', {}]],
-    ...[{ to: 'auth.nowhere' }, { to: 'auth.biz' }, { to: 42 }, {}].map((fields): [string, Record<string, unknown>, BootTarget, StateParams, unknown, [string, StateParams]] => [
+    ...[{ to: 'auth.nowhere' }, { to: 'auth.biz' }, { to: 42 }, {}, { to: 'loading' }, { to: 'refresh' }, { to: 'start' }].map((fields): [string, Record<string, unknown>, BootTarget, StateParams, unknown, [string, StateParams]] => [
       `a go_to_state that cannot have navigated (${JSON.stringify(fields)}) still lands`,
       {},
       'auth.settings',
@@ -134,16 +142,6 @@ describe('boot', () => {
     boot.reboot();
     await fail();
     expect(deps.updateDevicePushInfo).not.toHaveBeenCalled();
-  });
-
-  it('lands over a dialog that the reply opened, and leaves it open', async () => {
-    const { boot, gone, page, reply } = setup({ dialogOpen: true });
-    boot.reboot('auth.settings', {});
-    await reply({ actions: [{ action: 'show_message', message: 'Hello' }] });
-    expect(gone.slice(2)).toEqual([['auth.settings', {}]]);
-    expect(page.allowModalRoute).toBe(true);
-    // the pass over the dialog already lets the landing cross; no second pass is left behind
-    expect(page.allowBoundryRoute).toBe(false);
   });
 
   it('each boot sends its own start-up call and each reply navigates', async () => {

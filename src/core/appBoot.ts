@@ -26,9 +26,8 @@ export interface AppBootDeps {
   /** Tells the server which device belongs to the member who just started. */
   updateDevicePushInfo(): void;
   go(state: string, params?: StateParams): void;
-  /** True for a state that a navigation can enter (known and not abstract). */
-  canEnter(state: string): boolean;
-  isDialogOpen(): boolean;
+  /** True for a state that a navigation can leave the member on (known, not abstract, no waiting screen). */
+  canLandOn(state: string): boolean;
   /** The app data store's record. */
   data: Record<string, unknown>;
   getMyBusinesses(): unknown;
@@ -69,17 +68,13 @@ export function createAppBootService(deps: AppBootDeps): AppBootService {
   function navigateAfterStart(body: unknown, toState: BootTarget | undefined, toParams: StateParams | undefined): void {
     deps.updateDevicePushInfo();
     // A `go_to_state` among the reply's actions has already navigated; one to a
-    // state that cannot be entered did nothing and would leave the loading screen up.
-    if (actionsOf(body).some((a) => isRecord(a) && a.action === 'go_to_state' && typeof a.to === 'string' && deps.canEnter(a.to))) return;
-    // A message that the reply opened without waiting for the member stays
-    // open over the landing screen; the guard would otherwise close it and
-    // cancel the landing, leaving the member on the loading screen.
-    if (deps.isDialogOpen()) page.allowModalRoute = true;
-    else page.allowBoundryRoute = true;
+    // state that no navigation lands on did nothing and would leave the loading screen up.
+    if (actionsOf(body).some((a) => isRecord(a) && a.action === 'go_to_state' && typeof a.to === 'string' && deps.canLandOn(a.to))) return;
+    page.allowBoundryRoute = true;
     if (hasNewMessages(deps.data)) return deps.go('auth.messages', {});
     const name = targetName(toState);
-    // An unknown or abstract target would leave the member on the loading screen.
-    if (!name || name === 'start' || !deps.canEnter(name)) {
+    // An unknown or abstract target, or a waiting screen, would leave the member with nothing to use.
+    if (!name || !deps.canLandOn(name)) {
       return deps.go('auth.biz.type.set.list', { type: hasNoBusinesses() ? 'near' : 'my' });
     }
     deps.go(name, toParams);

@@ -58,6 +58,13 @@ describe('navigation guard', () => {
     ['allowModalRoute passes over an open dialog and leaves it open', { from: 'loading', to: 'servererror', flags: ['allowModalRoute'], dialogOpen: true }, true, [], []],
     ['allowModalRoute passes across the boundary and keeps allowBoundryRoute', { from: 'auth.settings', to: 'noauth.login', flags: ['allowModalRoute', 'allowBoundryRoute'] }, true, [], ['allowBoundryRoute']],
     ['an open dialog closes and the transition is cancelled', { from: 'auth.settings', to: 'auth.messages', dialogOpen: true }, false, ['closeDialogs'], []],
+    ...['loading', 'refresh'].map((waiting): [string, Case, boolean, string[], Flag[]] => [
+      `leaving ${waiting} keeps a dialog that opened over it, and uses up allowBoundryRoute`,
+      { from: waiting, to: 'auth.messages', dialogOpen: true, flags: ['allowBoundryRoute'] },
+      true,
+      [],
+      [],
+    ]),
     ['an open dialog cancels even with allowBoundryRoute, which is used up', { from: 'auth.settings', to: 'auth.messages', dialogOpen: true, flags: ['allowBoundryRoute'] }, false, ['closeDialogs'], []],
     ['across the boundary with a dialog open: it closes and the logout dialog opens', { from: 'auth.settings', to: 'noauth.login', dialogOpen: true }, false, ['closeDialogs', 'logout(noauth.login)'], []],
     ['across the boundary with a dialog open on the phone: the exit dialog opens', { from: 'noauth.login', to: 'auth.messages', dialogOpen: true, device: true }, false, ['closeDialogs', 'exit'], []],

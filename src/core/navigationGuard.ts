@@ -1,6 +1,7 @@
 import type { PageRecord } from './page.ts';
 import type { StateParams } from './router.ts';
 import type { ScopeEvent } from './scope.ts';
+import { WAITING_SCREENS } from './states.ts';
 
 /** A state as the router announces it: a record with its name. */
 export interface StateRecord {
@@ -54,7 +55,9 @@ export function createNavigationGuard(deps: GuardDeps) {
       page.allowModalRoute = false;
       return;
     }
-    if (deps.isDialogOpen()) {
+    // A dialog over a waiting screen opened by itself (the boot's reply, a late reply):
+    // the member reads it on the screen that follows, so leaving keeps it and goes on.
+    if (deps.isDialogOpen() && !WAITING_SCREENS.has(fromState.name ?? '')) {
       deps.closeDialogs();
       event.preventDefault();
     }

@@ -55,6 +55,20 @@ describe('address matching', () => {
   });
 });
 
+describe('where a navigation can leave the member', () => {
+  it.each([
+    ['a screen', 'auth.messages', true],
+    ['a screen outside both trees', 'servererror', true],
+    ['an abstract state', 'auth.biz.type.id', false],
+    ['no state', 'auth.nowhere', false],
+    ['the empty first state', 'start', false],
+    ["the boot's loading screen", 'loading', false],
+    ["the language change's refresh", 'refresh', false],
+  ])('%s (%s): %s', (_title, name, lands) => {
+    expect(setup().router.canLandOn(name)).toBe(lands);
+  });
+});
+
 describe('app-wide navigation events', () => {
   it('cancels a transition whose stateChangeStart was prevented', async () => {
     const { appScope, router, visit } = setup();

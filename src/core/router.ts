@@ -10,7 +10,7 @@ import {
 } from '@uirouter/core';
 import { shallowRef, type ShallowRef } from 'vue';
 import type { Scope } from './scope.ts';
-import { ABSTRACT_REDIRECTS, SCREEN_STATES, type ScreenState } from './states.ts';
+import { ABSTRACT_REDIRECTS, SCREEN_STATES, WAITING_SCREENS, type ScreenState } from './states.ts';
 
 export type StateParams = Record<string, unknown>;
 
@@ -40,8 +40,8 @@ export interface AppRouter {
   /** Starts following the address bar; the first transition follows from it. */
   listen(): void;
   get(name: string): ScreenState | undefined;
-  /** Whether a navigation to the state can show a screen: it exists and is not abstract. */
-  canEnter(name: string): boolean;
+  /** Whether a navigation can leave the member on the state: it exists, is not abstract and is no waiting screen. */
+  canLandOn(name: string): boolean;
 }
 
 /** ui-router adds a "#" parameter to every state; the app never stores it. */
@@ -122,6 +122,6 @@ export function createAppRouter(appScope: Scope, location: 'hash' | 'memory' = '
       uiRouter.urlService.sync();
     },
     get: (name) => stateOf.get(name),
-    canEnter: (name) => stateOf.get(name)?.abstract === false,
+    canLandOn: (name) => stateOf.get(name)?.abstract === false && !WAITING_SCREENS.has(name),
   };
 }

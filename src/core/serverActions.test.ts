@@ -9,7 +9,6 @@ import { createPageRecord } from './page.ts';
 import { createAppRouter } from './router.ts';
 import { bindElementScope, createAppScope, type Scope } from './scope.ts';
 import { createServerActions, type ServerActionsDeps } from './serverActions.ts';
-import { SCREEN_STATES } from './states.ts';
 import { createTimePointLog } from './timePoints.ts';
 
 /** The executor with the real store, dialogs and storage; sound, loading bar and router are recorded. */
@@ -26,7 +25,7 @@ function setup(stored: Record<string, string> = {}) {
     page,
     router: {
       go: vi.fn(async (to: string) => void events.push('go ' + to)),
-      canEnter: (name: string) => SCREEN_STATES.find((state) => state.name === name)?.abstract === false,
+      canLandOn: (name: string) => createAppRouter(createAppScope(), 'memory').canLandOn(name),
       currentParams: () => ({ type: 'my', id: '7' }),
     },
     modalService: {
@@ -231,10 +230,11 @@ describe('the kinds', () => {
       expect(outcome.settled).toBe(true);
     });
 
-    it.each([
+    it.each<[string, unknown]>([
       ['names no state', 'noauth.nowhere'],
       ['names an abstract state, which cannot be shown', 'auth.biz.type.id'],
       ['is no text', ['noauth.login']],
+      ...['loading', 'refresh', 'start'].map((waiting): [string, unknown] => [`is the waiting screen ${waiting}, where the app would stay`, waiting]),
     ])('a target that %s navigates nowhere, sets no flag and signs nobody out', async (_what, to) => {
       const { run, deps, page, dataService } = setup();
       dataService.data.token = 'T';

@@ -25,7 +25,7 @@ const GO_TO_STATE_DEFAULTS: GoOptions = Object.freeze({ reload: true, inherit: f
 export interface ServerActionsDeps {
   readonly dataService: { readonly data: Record<string, any>; logout_flushData(): void; syncLS(): void };
   readonly page: Pick<PageRecord, 'allowBoundryRoute'>;
-  readonly router: Pick<AppRouter, 'go' | 'canEnter' | 'currentParams'>;
+  readonly router: Pick<AppRouter, 'go' | 'canLandOn' | 'currentParams'>;
   readonly modalService: { trigger(template: string, action?: unknown): unknown; getTop(): unknown };
   readonly audioService: { playCheerAudio(params?: { retries?: number }): void };
   readonly loadingBar: LoadingBarControl;
@@ -73,9 +73,10 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
 
   function goToState(action: Action): void {
     const to = action.to;
-    // An action naming no state that can be shown (none, or an abstract one) does
-    // nothing at all: no flag left set for a later crossing, no logout.
-    if (typeof to !== 'string' || !deps.router.canEnter(to)) return;
+    // An action naming no state that can be shown (none, an abstract one, or a waiting
+    // screen that only the app itself leaves) does nothing at all: no flag left set for
+    // a later crossing, no logout.
+    if (typeof to !== 'string' || !deps.router.canLandOn(to)) return;
     deps.page.allowBoundryRoute = true;
     if (to.startsWith('noauth')) deps.dataService.logout_flushData();
     const params = isRecord(action.toParams) ? (action.toParams as StateParams) : deps.router.currentParams();

@@ -160,8 +160,7 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       updateDevicePushInfo: () => s.pushNotificationsService.updateDevicePushInfo(),
       // The landing screen is decided in full, never carried over from the screen shown.
       go: (state, params) => void s.router.go(state, params, { inherit: false }),
-      canEnter: (state) => s.router.canEnter(state),
-      isDialogOpen: () => s.modalService.getTop() !== undefined,
+      canLandOn: (state) => s.router.canLandOn(state),
       data: s.dataService.data,
       getMyBusinesses: () => s.dataService.getMyBusinesses(),
       splashScreen: () => platform.bridge.splashScreen,

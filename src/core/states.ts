@@ -87,6 +87,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
 ];
 
 /**
+ * Screens with nothing to use, which the app passes through on its own way
+ * elsewhere: the empty first state, the boot's loading screen and the
+ * language change's refresh. No navigation leaves the member on one of them
+ * (a server's included), and leaving one never costs a dialog that opened
+ * over it.
+ */
+export const WAITING_SCREENS: ReadonlySet<string> = new Set(['start', 'loading', 'refresh']);
+
+/**
  * Addresses of abstract states lead to their default child screens; an
  * address that fits no state enters `start`, which the boot treats as no target.
  */

@@ -51,6 +51,10 @@ export const ANY_CALL: Array<[string, BadReply]> = [
   ['go_to_state to a state that does not exist', actions({ action: 'go_to_state', to: 'auth.nowhere.at.all', toParams: {} })],
   ['go_to_state to an abstract state', actions({ action: 'go_to_state', to: 'auth.biz' })],
   [
+    'go_to_state to the screens that only wait',
+    actions({ action: 'go_to_state', to: 'loading' }, { action: 'go_to_state', to: 'refresh' }, { action: 'go_to_state', to: 'start' }),
+  ],
+  [
     'update_element_scope with selectors that are not CSS',
     actions(
       { action: 'update_element_scope', selector: '[[', idx: 0, property: 'code', val: 'x' },
