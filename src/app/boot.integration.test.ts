@@ -289,6 +289,16 @@ describe('after the boot', () => {
     expect(services.appScope.previousStates).toHaveLength(1);
   });
 
+  it("the back key closes a server's message even when its class is the open menu's", async () => {
+    const { settle, services } = boot({ token: 'T0K', device: true });
+    await settle();
+    services.modalService.trigger('partials/modal', { message: 'Welcome back', message_class: 'navopen' });
+    await settle();
+    services.appScope.goPreviousState();
+    await settle();
+    expect(services.dialogs.isAnyOpen()).toBe(false);
+  });
+
   it('the exit and logout dialogs show their texts', async () => {
     const { settle, services, el } = boot({ token: 'T0K' });
     await settle();

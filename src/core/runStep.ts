@@ -4,8 +4,12 @@ import { createNavigationGuard } from './navigationGuard.ts';
 import type { GoOptions, StateParams } from './router.ts';
 import type { Services } from './services.ts';
 
-/** Content-area class that the side menu sets while it is open. */
-const OPEN_SIDE_MENU = '.navopen';
+/**
+ * The frame's content area while the side menu is open. Anchored on the frame,
+ * so that a class that server text or a server's dialog carries cannot pass
+ * for the open menu and hold the back key.
+ */
+const OPEN_SIDE_MENU = '.nav-frame > .nav-content.navopen';
 
 /**
  * The app module's run step, before the router follows the address bar:
