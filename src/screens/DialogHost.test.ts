@@ -75,6 +75,23 @@ describe('the dialog host', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
     expect(await rejection(upper)).toBe(DISMISSED_BY_ESCAPE);
     expect(lower.isOpen).toBe(true);
+    // A held key's repeats leave the dialog below open.
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, repeat: true }));
+    expect(lower.isOpen).toBe(true);
+  });
+
+  it.each([
+    ['by its title, described by its body', 'partials/modal.logout', undefined, 'dialog', '.modal-title', '.modal-body'],
+    ["by its body when it has no title: a server's message", 'partials/modal', { message: 'Stamped!' }, 'alertdialog', '.modal-body', undefined],
+  ])('names a dialog for screen readers %s', async (_how, template, action, role, name, description) => {
+    const { wrapper, modalService } = await opened();
+    modalService.trigger(template, action);
+    await nextTick();
+    const dialog = wrapper.find('.modal');
+    expect(dialog.attributes('role')).toBe(role);
+    expect(dialog.attributes('aria-modal')).toBe('true');
+    expect(dialog.attributes('aria-labelledby')).toBe(dialog.find(name).attributes('id'));
+    expect(dialog.attributes('aria-describedby')).toBe(description && dialog.find(description).attributes('id'));
   });
 
   it('dismisses a dialog whose template is unknown, so that it cannot block the app', async () => {

@@ -40,3 +40,10 @@ const dialogs = new Map<string, Component>([
 export function dialogFor(id: string): Component | undefined {
   return dialogs.get(id);
 }
+
+/** Notices that may come unasked (a server's message among them) are alerts for screen readers. */
+const ALERTS = new Set(['partials/modal', 'partials/modal.loading.location']);
+
+export function dialogRole(id: string): 'alertdialog' | 'dialog' {
+  return ALERTS.has(id) ? 'alertdialog' : 'dialog';
+}
