@@ -34,6 +34,15 @@ describe('map markers of business locations', () => {
     expect(into.markers[0].getPopup()).toBeUndefined();
   });
 
+  it("names each marker by its business's name, and a business without one by nothing", () => {
+    const into = group();
+    addMarkersForLocationsOfBusinessesToMap(L, into, [
+      { id: 7, business_name: 'Café Levinsky', locations: [place(701, 32.05, 34.77)] },
+      { id: 9, business_name: 42, locations: [place(901, 32.06, 34.77)] },
+    ]);
+    expect(into.markers.map((m) => m.options.alt)).toEqual(['Café Levinsky', '']);
+  });
+
   it('draws the type icon at 32 × 40, placed by its point 22, 12, with pop-ups 20 pixels above', () => {
     const into = group();
     addMarkerForLocationToMap(L, into, place(1, 32, 34.8), { business_type_id: 2 });

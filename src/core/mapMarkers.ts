@@ -60,7 +60,12 @@ export function locationPoint(location: unknown): LatLng | undefined {
 export function addMarkerForLocationToMap(leaflet: LeafletModule, group: MarkerGroup, location: unknown, business: unknown): void {
   const point = locationPoint(location);
   if (!point) return;
-  const marker = leaflet.marker([point.lat, point.lng], { icon: mapIconOf(leaflet, mapIconType(business)) }) as BusinessMarker;
+  // The business's name is the marker's text for screen readers.
+  const name = typeof business === 'object' && business !== null ? (business as { business_name?: unknown }).business_name : undefined;
+  const marker = leaflet.marker([point.lat, point.lng], {
+    icon: mapIconOf(leaflet, mapIconType(business)),
+    alt: typeof name === 'string' ? name : '',
+  }) as BusinessMarker;
   marker.location = location;
   marker.business = business;
   group.addLayer(marker);

@@ -28,6 +28,7 @@ function mapView(setup: Partial<MapViewSetup> = {}) {
     defaults: MAP_DEFAULTS,
     layers: openStreetMapLayers('http://tiles.test/{z}/{x}/{y}.png'),
     appContext: app._context,
+    zoomTitles: { zoomIn: 'Closer', zoomOut: 'Farther' },
     ...events,
     ...setup,
   });
@@ -59,6 +60,12 @@ describe('the map view', () => {
     expect(map.getCenter()).toMatchObject(TEL_AVIV);
     expect(map.getZoom()).toBe(12);
     expect(map.scrollWheelZoom.enabled()).toBe(false);
+  });
+
+  it('names its zoom buttons in the words it is given', () => {
+    const { element } = mapView();
+    const names = [...element.querySelectorAll('.leaflet-control-zoom a')].map((button) => button.getAttribute('aria-label'));
+    expect(names).toEqual(['Closer', 'Farther']);
   });
 
   it("draws the screen's markers and follows their records: moved, given a message, taken away", () => {

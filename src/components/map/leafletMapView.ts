@@ -18,6 +18,8 @@ export interface MapViewSetup {
   defaults?: MapDefaults;
   layers?: MapLayers;
   appContext: AppContext;
+  /** The names of the zoom buttons, in the member's language. */
+  zoomTitles: { zoomIn: string; zoomOut: string };
   /** After the dropped position was written into the record. */
   onMarkerDragEnd(event: MarkerEvent): void;
   onMarkerClick(event: MarkerEvent): void;
@@ -66,7 +68,9 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
     maxZoom: MAX_ZOOM,
     center: hasPosition(centerRecord) ? [centerRecord.lat, centerRecord.lng] : [0, 0],
     zoom: isCenter(centerRecord) ? centerRecord.zoom : 1,
+    zoomControl: false,
   });
+  L.control.zoom({ zoomInTitle: setup.zoomTitles.zoomIn, zoomOutTitle: setup.zoomTitles.zoomOut }).addTo(map);
   map.attributionControl.setPrefix(false);
   const base = Object.values(setup.layers?.baselayers ?? {}).find((layer) => layer.type === 'xyz');
   if (base) L.tileLayer(base.url, base.layerOptions).addTo(map);

@@ -24,8 +24,8 @@ describe('the home waits for the business page', () => {
     expect(home.site).toEqual({ display: 'levinsky.example', href: 'https://levinsky.example/' });
     expect([home.feedback, home.locationCount]).toEqual([true, 2]);
     expect(home.links).toEqual([
-      { image: 'img/facebook_icon.png', href: 'https://www.facebook.com/levinsky' },
-      { image: 'https://cdn.example/ig.png', href: 'https://www.instagram.com/levinsky' },
+      { image: 'img/facebook_icon.png', href: 'https://www.facebook.com/levinsky', name: 'Facebook' },
+      { image: 'https://cdn.example/ig.png', href: 'https://www.instagram.com/levinsky', name: 'instagram.com' },
     ]);
   });
 

@@ -42,10 +42,18 @@ describe('the links shown', () => {
       { icon: 'https://cdn.example/ok.png', href: 'https://ok.example/' },
     ];
     expect(socialLinksOf(links)).toEqual([
-      { image: 'img/facebook_icon.png', href: 'https://www.facebook.com/' },
-      { image: 'img/instagram_icon.png', href: 'https://www.instagram.com/' },
-      { image: 'https://cdn.example/ok.png', href: 'https://ok.example/' },
+      { image: 'img/facebook_icon.png', href: 'https://www.facebook.com/', name: 'Facebook' },
+      { image: 'img/instagram_icon.png', href: 'https://www.instagram.com/', name: 'Instagram' },
+      { image: 'https://cdn.example/ok.png', href: 'https://ok.example/', name: 'ok.example' },
     ]);
+  });
+
+  it.each([
+    ['a known network in any letter case', 'youtube', 'https://www.youtube.com/c/levinsky', 'YouTube'],
+    ['a picture address: the host that the link opens', 'https://cdn.example/t.png', 'https://www.tiktok.com/@levinsky', 'tiktok.com'],
+    ['an address that names no host: the address itself', 'icons/t.png', 'levinsky', 'levinsky'],
+  ])('names %s', (_title, icon, href, name) => {
+    expect(socialLinksOf([{ icon, href }])[0]?.name).toBe(name);
   });
 
   it.each([[undefined], ['FACEBOOK'], [{ icon: 'FACEBOOK', href: 'https://www.facebook.com/' }]])('no list (%j): no links', (links) => {

@@ -1,10 +1,25 @@
 import { SOCIAL_ICONS } from '../../core/pictures.ts';
 import { isRecord } from '../../core/values.ts';
 
-/** A social link that the home shows: its picture and the address that a tap opens. */
+/** A social link that the home shows: its picture, the address that a tap opens, and its name for screen readers. */
 export interface SocialLink {
   image: string;
   href: string;
+  name: string;
+}
+
+/** The networks' own names, the same in every language. */
+const NETWORK_NAMES: Readonly<Record<string, string>> = { FACEBOOK: 'Facebook', TWITTER: 'Twitter', YOUTUBE: 'YouTube', INSTAGRAM: 'Instagram', VK: 'VK' };
+
+/** A known network by its name, any other link by the host that it opens (the address itself when it names none). */
+function linkName(icon: unknown, href: string): string {
+  const network = typeof icon === 'string' ? icon.toUpperCase() : '';
+  if (Object.hasOwn(NETWORK_NAMES, network)) return NETWORK_NAMES[network]!;
+  try {
+    return new URL(href).hostname.replace(/^www\./, '') || href;
+  } catch {
+    return href;
+  }
 }
 
 /**
@@ -23,7 +38,7 @@ export function socialLinksOf(links: unknown): SocialLink[] {
   if (!Array.isArray(links)) return [];
   return links.flatMap((link: unknown) => {
     const image = link_icon_href(link);
-    const href = isRecord(link) ? link.href : undefined;
-    return image !== undefined && typeof href === 'string' && href !== '' ? [{ image, href }] : [];
+    if (image === undefined || !isRecord(link) || typeof link.href !== 'string' || link.href === '') return [];
+    return [{ image, href: link.href, name: linkName(link.icon, link.href) }];
   });
 }
