@@ -1,0 +1,3 @@
+import { checkEveryScreen } from './accessibilityWalk.ts';
+
+checkEveryScreen('he_IL');
