@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { JSDOM } from 'jsdom';
+import { Window } from 'happy-dom';
 
 export interface ScriptSize {
   file: string;
@@ -15,11 +15,13 @@ export interface ScriptSize {
  * build's precompressed files).
  */
 export function initialScripts(builtDir: string, pageFile = 'app.html'): ScriptSize[] {
-  const { document } = new JSDOM(readFileSync(join(builtDir, pageFile), 'utf8')).window;
+  const window = new Window();
+  const document = new window.DOMParser().parseFromString(readFileSync(join(builtDir, pageFile), 'utf8'), 'text/html');
   const addresses = [
     ...[...document.querySelectorAll('script[src]')].map((s) => s.getAttribute('src') ?? ''),
     ...[...document.querySelectorAll('link[rel="modulepreload"]')].map((l) => l.getAttribute('href') ?? ''),
   ];
+  void window.happyDOM.close();
   return addresses.map((address) => {
     const bytes = readFileSync(join(builtDir, address));
     return { file: address.replace(/^\.\//, ''), raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
