@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { compression } from 'vite-plugin-compression2';
 import { translationTables } from './scripts/vite-translations.ts';
 import { deviceFlag } from './scripts/vite-device-flag.ts';
 
@@ -9,13 +10,15 @@ const standIn = `http://127.0.0.1:${process.env.STAND_IN_PORT ?? 8080}`;
 
 // Two builds from one source: the page served to a browser (dist/web) and the
 // page packaged into the app shell (dist/device), which adds the flag script.
+// The web build writes brotli and gzip copies beside each text file for the
+// server to send; the shell reads its files from the phone, uncompressed.
 export default defineConfig(({ mode }) => {
   const device = mode === 'device';
   return {
     base: './',
     server: { proxy: { '/ws/': standIn, '/u_card_preview/': standIn } },
     publicDir: 'src/assets/static',
-    plugins: [vue(), translationTables(), ...(device ? [deviceFlag()] : [])],
+    plugins: [vue(), translationTables(), ...(device ? [deviceFlag()] : [compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })])],
     build: {
       outDir: device ? 'dist/device' : 'dist/web',
       emptyOutDir: true,

@@ -1,15 +1,22 @@
 // @vitest-environment node
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandIn, type StandIn } from './standIn.ts';
 import { DEMO } from './world/demo.ts';
 
 const root = mkdtempSync(join(tmpdir(), 'stand-in-'));
 writeFileSync(join(root, 'app.html'), '<!doctype html><title>app</title>');
+// A built chunk as the build leaves it: hashed name, with its precompressed copies beside it.
+const chunk = 'console.log("the first screen");\n'.repeat(100);
+mkdirSync(join(root, 'assets'));
+writeFileSync(join(root, 'assets', 'app-Ab12Cd34.js'), chunk);
+writeFileSync(join(root, 'assets', 'app-Ab12Cd34.js.br'), brotliCompressSync(chunk));
+writeFileSync(join(root, 'assets', 'app-Ab12Cd34.js.gz'), gzipSync(chunk));
 
 let standIn: StandIn;
 let logged: string[];
@@ -158,5 +165,63 @@ describe('the stand-in server', () => {
     const filled = (await (await fetch(address(`u_card_preview/71/${memberCard.id}?t=1`))).text()).match(/#e53935/g) ?? [];
     expect(filled).toHaveLength(memberCard.balance);
     expect((await fetch(address('u_card_preview/1/0'))).status).toBe(404);
+  });
+});
+
+/** A raw GET, so that the test sees the bytes as sent, not as fetch decodes them. */
+function rawGet(path: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+    request({ host: '127.0.0.1', port: standIn.port, path: '/' + path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on('error', reject)
+      .end();
+  });
+}
+
+describe('the stand-in serving the built page as a web server would', () => {
+  it.each<[string, string | undefined, (body: Buffer) => Buffer]>([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['identity', undefined, (body) => body],
+  ])('sends the precompressed copy that "%s" allows', async (accepted, encoding, decode) => {
+    const reply = await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': accepted });
+    expect([reply.status, reply.headers['content-encoding'], reply.headers['content-type']]).toEqual([200, encoding, 'text/javascript; charset=utf-8']);
+    expect(reply.headers.vary).toBe('Accept-Encoding');
+    expect(decode(reply.body).toString()).toBe(chunk);
+  });
+
+  it('keeps hashed files for good and has the page asked for again, answering "not modified" while it is unchanged', async () => {
+    expect((await rawGet('assets/app-Ab12Cd34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await rawGet('app.html');
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const again = await rawGet('app.html', { 'If-None-Match': String(page.headers.etag) });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    const gzipped = await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'gzip' });
+    // Another encoding is another body, so it has its own tag.
+    expect((await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'br', 'If-None-Match': String(gzipped.headers.etag) })).status).toBe(200);
+  });
+
+  it('compresses a large JSON reply and leaves a small one as it is', async () => {
+    const call = (path: string, body: unknown) =>
+      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
+        const req = request(
+          { host: '127.0.0.1', port: standIn.port, path: '/ws/api/' + path, method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, br' } },
+          (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+          },
+        );
+        req.on('error', reject).end(JSON.stringify(body));
+      });
+    const large = await call('client3/on-start', envelope());
+    expect(large.headers['content-encoding']).toBe('br');
+    expect(JSON.parse(brotliDecompressSync(large.body).toString()).actions[0]).toEqual({ action: 'update_model', prop: 'token', val: DEMO.token });
+    const small = await call('client3/no-such-call', envelope());
+    expect(small.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(small.body.toString())).toEqual({ error: 'unknown call', path: 'ws/api/client3/no-such-call' });
   });
 });

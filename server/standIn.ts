@@ -1,24 +1,13 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
 import { cardPreview, PREVIEW_PREFIX } from './cardPreview.ts';
+import { compressedBody } from './compression.ts';
 import { BODY_LIMIT, nestsTooDeep, readBody } from './requestBody.ts';
 import { routes, type Reply } from './routes.ts';
 import { createWorld, type World } from './world.ts';
 import type { Mail } from './world/types.ts';
+import { MIME, serveFile } from './staticFiles.ts';
 
 const API_PREFIX = '/ws/api/';
-const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.svg': 'image/svg+xml',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-};
-
 export interface StandInOptions {
   /** The built page to serve (dist/web). */
   root: string;
@@ -50,40 +39,18 @@ export interface StandIn {
   close(): Promise<void>;
 }
 
-function sendReply(res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): void {
-  res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? MIME['.json'], 'Cache-Control': 'no-store', ...headers });
-  res.end(reply.contentType ? String(reply.body) : JSON.stringify(reply.body));
-}
-
-/** The file below the root that an address names; undefined for an address that cannot be decoded. */
-function decodedPath(urlPath: string): string | undefined {
-  try {
-    return normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
-  } catch {
-    return undefined;
-  }
-}
-
-function serveFile(root: string, urlPath: string, res: ServerResponse): void {
-  const relative = decodedPath(urlPath);
-  if (relative === undefined) {
-    res.writeHead(400, { 'Content-Type': 'text/plain' }).end('bad address');
-    return;
-  }
-  const file = join(root, relative || 'index.html');
-  if (!file.startsWith(root + sep) && file !== root) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (!existsSync(file) || !statSync(file).isFile()) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-    return;
-  }
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  // A file that goes away while it is read cuts the reply off rather than the server.
-  createReadStream(file)
-    .on('error', () => res.destroy())
-    .pipe(res);
+/** A reply of the back end, compressed when the client takes it (the on-start reply runs to megabytes). */
+async function sendReply(req: IncomingMessage, res: ServerResponse, reply: Reply, headers: Record<string, string> = {}): Promise<void> {
+  const text = reply.contentType ? String(reply.body) : JSON.stringify(reply.body);
+  const { body, encoding } = await compressedBody(Buffer.from(text, 'utf8'), req.headers['accept-encoding']);
+  res.writeHead(reply.status, {
+    'Content-Type': reply.contentType ?? MIME['.json'],
+    'Cache-Control': 'no-store',
+    Vary: 'Accept-Encoding',
+    ...(encoding ? { 'Content-Encoding': encoding } : {}),
+    ...headers,
+  });
+  res.end(body);
 }
 
 /** Ports in that range that browsers refuse to reach (ERR_UNSAFE_PORT). */
@@ -116,36 +83,36 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const isApi = url.pathname.startsWith(API_PREFIX);
     if (!isApi && req.method !== 'GET' && req.method !== 'HEAD') {
-      return sendReply(res, { status: 405, body: { error: 'files are for GET and HEAD only' } }, { Allow: 'GET, HEAD' });
+      return sendReply(req, res, { status: 405, body: { error: 'files are for GET and HEAD only' } }, { Allow: 'GET, HEAD' });
     }
-    if (url.pathname.startsWith(PREVIEW_PREFIX)) return sendReply(res, cardPreview(world, url.pathname));
-    if (!isApi) return serveFile(options.root, url.pathname, res);
+    if (url.pathname.startsWith(PREVIEW_PREFIX)) return sendReply(req, res, cardPreview(world, url.pathname));
+    if (!isApi) return serveFile(options.root, url.pathname, req, res);
     const path = url.pathname.slice(1);
     const text = req.method === 'POST' ? await readBody(req) : '';
-    if (text === undefined) return sendReply(res, { status: 413, body: { error: `body over ${BODY_LIMIT} bytes` } });
-    if (nestsTooDeep(text)) return sendReply(res, { status: 400, body: { error: 'body nests too deeply' } });
+    if (text === undefined) return sendReply(req, res, { status: 413, body: { error: `body over ${BODY_LIMIT} bytes` } });
+    if (nestsTooDeep(text)) return sendReply(req, res, { status: 400, body: { error: 'body nests too deeply' } });
     // A link that a person follows (a GET) brings its fields in the query.
     let body: Record<string, unknown> = Object.fromEntries(url.searchParams);
     try {
       const parsed: unknown = text ? JSON.parse(text) : {};
       if (parsed && typeof parsed === 'object' && !Array.isArray(parsed)) body = { ...body, ...(parsed as Record<string, unknown>) };
     } catch {
-      return sendReply(res, { status: 400, body: { error: 'body is no JSON' } });
+      return sendReply(req, res, { status: 400, body: { error: 'body is no JSON' } });
     }
     calls.push({ path, body });
     const fault = faults.get(path)?.shift();
     if (fault?.kind === 'stall') return; // never answers
-    if (fault?.kind === 'fail') return sendReply(res, { status: fault.status, body: fault.body });
+    if (fault?.kind === 'fail') return sendReply(req, res, { status: fault.status, body: fault.body });
     const handler = routes[path];
-    if (!handler) return sendReply(res, { status: 404, body: { error: 'unknown call', path } });
-    sendReply(res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));
+    if (!handler) return sendReply(req, res, { status: 404, body: { error: 'unknown call', path } });
+    return sendReply(req, res, handler(body, { world, origin: `http://${req.headers.host ?? `localhost:${port}`}/`, log }));
   };
   // Whatever goes wrong with one request (a handler's fault, a body cut off midway) ends that request only.
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
       log(`error in ${req.url ?? ''}: ${String(error)}`);
       if (res.headersSent) res.destroy();
-      else sendReply(res, { status: 500, body: { error: 'server error' } });
+      else void sendReply(req, res, { status: 500, body: { error: 'server error' } });
     });
   });
   await new Promise<void>((resolve) => server.listen(port, host, resolve));
