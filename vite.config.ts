@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { translationTables } from './scripts/vite-translations.ts';
 import { deviceFlag } from './scripts/vite-device-flag.ts';
+import { firstPaintScript } from './scripts/vite-first-paint.ts';
 
 // The dev server hands the server calls to a stand-in back end running beside it
 // (`npm run serve`), so that the page served by Vite talks back to its own address.
@@ -18,7 +19,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { proxy: { '/ws/': standIn, '/u_card_preview/': standIn } },
     publicDir: 'src/assets/static',
-    plugins: [vue(), translationTables(), ...(device ? [deviceFlag()] : [compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })])],
+    plugins: [vue(), translationTables(), firstPaintScript({ preload: !device }), ...(device ? [deviceFlag()] : [compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })])],
     build: {
       outDir: device ? 'dist/device' : 'dist/web',
       emptyOutDir: true,

@@ -11,6 +11,7 @@ import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
 import type { Platform } from '../platform/types.ts';
 import { facebookAppIdFrom, initFacebookWebLogin } from '../core/facebookLogin.ts';
+import { afterFirstScreen } from '../core/firstScreen.ts';
 import { createLifeCycle } from '../core/lifeCycle.ts';
 import type { PageRecord } from '../core/page.ts';
 import { runApp } from '../core/runStep.ts';
@@ -48,9 +49,10 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   globals.range = services.filters.range;
   globals.distance = services.filters.distance;
   // Made at start: the store's `actionsReady` listener must be there before the
-  // first reply, and the cheer sound loads while the app starts.
+  // first reply. The cheer sound is fetched once the first screen is drawn.
   void services.dataService;
-  void services.audioService;
+  const { audioService } = services;
+  afterFirstScreen(services.appScope, services.translate.ready, services.platform.whenIdle, () => audioService.loadCheerAudio());
   // The run step chooses the server before the frame is built, which names it.
   runApp(services);
   app.mount(mountOn);

@@ -30,6 +30,26 @@ describe('the cheer sound in a browser', () => {
     expect(service.cheerAudio).toBe(element);
   });
 
+  it('is not fetched while the app starts, and is fetched once when asked to', () => {
+    const { service, element } = browserAudio();
+    expect([element.preload, element.loads]).toEqual(['none', 0]);
+    service.loadCheerAudio();
+    service.loadCheerAudio();
+    expect([element.preload, element.loads]).toEqual(['auto', 1]);
+  });
+
+  it('a first play before the sound was fetched fetches it and plays on the first try at which it is ready', () => {
+    const { service, element } = browserAudio();
+    service.playCheerAudio({});
+    expect(element.loads).toBe(1);
+    vi.advanceTimersByTime(700);
+    element.readyState = 4;
+    vi.advanceTimersByTime(299);
+    expect(element.plays).toBe(0);
+    vi.advanceTimersByTime(1);
+    expect([element.plays, element.loads]).toEqual([1, 1]);
+  });
+
   it('plays at once when the element is ready and at its start', () => {
     const { service, element } = browserAudio();
     element.readyState = 4;
@@ -134,6 +154,12 @@ describe('the cheer sound in the device app', () => {
     const { callbacks } = sound.mediaPlayers[0];
     expect(() => [callbacks.onLoaded(), callbacks.onError({ code: 1 }), callbacks.onStatus(2)]).not.toThrow();
     expect(console.log).toHaveBeenCalledTimes(3);
+  });
+
+  it('has nothing to fetch ahead: the player reads the file from the phone', () => {
+    const { service, sound } = deviceAudio();
+    service.loadCheerAudio();
+    expect(sound.mediaPlayers[0].calls).toEqual([]);
   });
 
   it('is silent where the shell has no media plug-in', () => {

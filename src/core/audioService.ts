@@ -22,6 +22,8 @@ export interface AudioService {
   getCheerAudio(): CheerAudio;
   playCheerAudio(params?: CheerParams): void;
   readonly cheerAudio: CheerAudio;
+  /** Fetches the browser's sound file, once: after the first screen is drawn, or at the first play if that comes sooner. */
+  loadCheerAudio(): void;
 }
 
 export interface AudioDeps {
@@ -49,6 +51,15 @@ export function createAudioService({ page, sound, pageAddress }: AudioDeps): Aud
   const onDevice = page._isDeviceApp;
   const cheerAudio = getCheerAudio();
 
+  let loadStarted = false;
+  function loadCheerAudio(): void {
+    if (onDevice || loadStarted) return;
+    loadStarted = true;
+    const element = cheerAudio as AudioElement;
+    element.preload = 'auto';
+    element.load();
+  }
+
   function playElement(element: AudioElement): void {
     try {
       // A browser may refuse to play before the member has touched the page.
@@ -68,6 +79,7 @@ export function createAudioService({ page, sound, pageAddress }: AudioDeps): Aud
       player?.play();
       return;
     }
+    loadCheerAudio();
     const element = cheerAudio as AudioElement;
     if (element.readyState === HAVE_ENOUGH_DATA) {
       if (element.currentTime > 0) {
@@ -85,5 +97,5 @@ export function createAudioService({ page, sound, pageAddress }: AudioDeps): Aud
     setTimeout(() => playCheerAudio(params), NOT_READY_DELAY);
   }
 
-  return { getCheerAudio, playCheerAudio, cheerAudio };
+  return { getCheerAudio, playCheerAudio, cheerAudio, loadCheerAudio };
 }

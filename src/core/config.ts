@@ -22,6 +22,9 @@ export const STORAGE_KEYS = Object.freeze({
   olderLocale: 'locale',
 });
 
+/** Where the translation tables are, relative to the page; "{{lng}}" stands for the locale code. */
+export const TRANSLATION_TABLE_PATH = './g/json/{{lng}}-client.json';
+
 export const SUPPORTED_LOCALES = ['en_US', 'ru_RU', 'he_IL', 'es_ES', 'tr_TR', 'fr_FR', 'pt_BR'] as const;
 export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
 
@@ -29,6 +32,9 @@ export type LocaleCode = (typeof SUPPORTED_LOCALES)[number];
 export function languageTagOf(locale: LocaleCode): string {
   return locale.replace('_', '-');
 }
+
+/** The locale of a page whose stored one is none of the supported. */
+export const PREFERRED_LOCALE: LocaleCode = 'en_US';
 
 export function isSupportedLocale(value: unknown): value is LocaleCode {
   return (SUPPORTED_LOCALES as readonly unknown[]).includes(value);

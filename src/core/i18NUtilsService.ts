@@ -1,4 +1,4 @@
-import { PREFERRED_LOCALE } from './translate.ts';
+import { PREFERRED_LOCALE } from './config.ts';
 
 /**
  * Picks one language out of a text that a business wrote in several: a plain

@@ -1,4 +1,4 @@
-import { isSupportedLocale, STORAGE_KEYS } from './config.ts';
+import { isSupportedLocale, PREFERRED_LOCALE, STORAGE_KEYS } from './config.ts';
 import { jsonCopy } from './jsonCopy.ts';
 import type { PageRecord } from './page.ts';
 import type { StateParams } from './router.ts';
@@ -45,7 +45,7 @@ export function migrateOlderStorage(storage: KeyValueStorage): void {
 
 /** The translation service must always start with one of the supported locales. */
 export function forceStoredLocale(storage: KeyValueStorage): void {
-  if (!isSupportedLocale(storage.getItem(STORAGE_KEYS.locale))) storage.setItem(STORAGE_KEYS.locale, 'en_US');
+  if (!isSupportedLocale(storage.getItem(STORAGE_KEYS.locale))) storage.setItem(STORAGE_KEYS.locale, PREFERRED_LOCALE);
 }
 
 export function createLifeCycle(deps: LifeCycleDeps): LifeCycle {

@@ -1,13 +1,11 @@
 import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { ref } from 'vue';
-import { STORAGE_KEYS, SUPPORT_EMAILS } from './config.ts';
+import { PREFERRED_LOCALE, STORAGE_KEYS, SUPPORT_EMAILS, TRANSLATION_TABLE_PATH } from './config.ts';
 import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 
-const TRANSLATION_LOAD_PATH = './g/json/{{lng}}-client.json';
-export const PREFERRED_LOCALE = 'en_US';
 
 /** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */
 export interface TranslateService {
@@ -53,7 +51,7 @@ export function createTranslateService(
       // The support addresses are settings that several texts name.
       interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
       backend: {
-        loadPath: TRANSLATION_LOAD_PATH,
+        loadPath: TRANSLATION_TABLE_PATH,
         request: tableRequest(http),
         // The transport has parsed the JSON already.
         parse: (data: unknown) => data as Record<string, string>,

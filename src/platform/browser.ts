@@ -1,6 +1,7 @@
 import { pageBarcodeScanner } from './barcodeScanner.ts';
 import { browserBridge, shellBridge } from './deviceBridge.ts';
 import { pageExternalBrowser } from './externalBrowser.ts';
+import { pageIdle } from './idle.ts';
 import { pageFacebookLogin } from './facebook.ts';
 import { fetchTransport } from './http.ts';
 import { pageNextTask } from './nextTask.ts';
@@ -33,5 +34,6 @@ export function pagePlatform(win: Window, builtForDevice: boolean): Platform {
     barcodeScanner: pageBarcodeScanner(win),
     externalBrowser: pageExternalBrowser(win, builtForDevice),
     push: pagePush(win),
+    whenIdle: pageIdle(win),
   };
 }

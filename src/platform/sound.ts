@@ -14,6 +14,12 @@ export function pageSound(win: Window): SoundOutput {
       const Media = (win as Window & { Media?: MediaConstructor }).Media;
       return Media ? new Media(absoluteUrl, callbacks.onLoaded, callbacks.onError, callbacks.onStatus) : undefined;
     },
-    audioElement: (relativeUrl: string): AudioElement => new (win as Window & typeof globalThis).Audio(relativeUrl),
+    audioElement(relativeUrl: string): AudioElement {
+      // Fetched only when asked to (load), so that the sound stays off the first screen's way.
+      const element = new (win as Window & typeof globalThis).Audio();
+      element.preload = 'none';
+      element.src = relativeUrl;
+      return element;
+    },
   };
 }

@@ -66,8 +66,12 @@ export interface AudioElement {
   /** 4 once enough data is there to play through. */
   readonly readyState: number;
   currentTime: number;
+  /** "none" until the sound is to be fetched. */
+  preload: '' | 'none' | 'metadata' | 'auto';
   play(): Promise<void> | void;
   pause(): void;
+  /** Starts fetching the sound. */
+  load(): void;
 }
 
 export interface MediaCallbacks {
@@ -193,4 +197,6 @@ export interface Platform {
   barcodeScanner: BarcodeScanner;
   externalBrowser: ExternalBrowser;
   push: PushPlatform;
+  /** Runs work once the next frame has been painted and the page is idle. */
+  whenIdle(work: () => void): void;
 }

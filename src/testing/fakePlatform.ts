@@ -78,6 +78,7 @@ export interface FakeAudioElement extends AudioElement {
   readyState: number;
   plays: number;
   pauses: number;
+  loads: number;
 }
 
 export interface FakeSound extends SoundOutput {
@@ -109,13 +110,16 @@ export function fakeSound(options: { media?: boolean } = {}): FakeSound {
         url,
         readyState: 0,
         currentTime: 0,
+        preload: 'none',
         plays: 0,
         pauses: 0,
+        loads: 0,
         play() {
           element.plays++;
           return Promise.resolve();
         },
         pause: () => void element.pauses++,
+        load: () => void element.loads++,
       };
       sound.audioElements.push(element);
       return element;
@@ -346,10 +350,13 @@ export type FakePlatform = Platform & {
   push: FakePush;
   /** The texts of the alert boxes shown, oldest first. */
   alerts: string[];
+  /** Work waiting for an idle page, oldest first: a test runs it when it chooses. */
+  idleWork: Array<() => void>;
 };
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
   const alerts: string[] = overrides.alerts ?? [];
+  const idleWork: Array<() => void> = overrides.idleWork ?? [];
   return {
     storage: memoryStorage(),
     http: fakeHttp(),
@@ -370,6 +377,8 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     barcodeScanner: fakeBarcodeScanner(),
     externalBrowser: fakeExternalBrowser(),
     push: fakePush(),
+    idleWork,
+    whenIdle: (work) => void idleWork.push(work),
     ...overrides,
   };
 }

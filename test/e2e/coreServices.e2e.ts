@@ -77,6 +77,12 @@ describe('the cheer sound in the browser', () => {
     expect(duration).toBeLessThan(3);
     const mp3 = await page.request.get(src.replace('cheer.wav', 'cheer.mp3'));
     expect([mp3.status(), mp3.headers()['content-type']]).toEqual([200, 'audio/mpeg']);
+    // Fetched once the first screen was drawn, not on its way.
+    const [paint, sound] = await page.evaluate(() => [
+      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      performance.getEntriesByType('resource').find((e) => e.name.endsWith('/sounds/cheer.wav'))?.startTime,
+    ]);
+    expect(sound).toBeGreaterThan(paint!);
   });
 });
 

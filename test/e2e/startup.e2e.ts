@@ -35,4 +35,23 @@ describe('page start-up', () => {
     expect(states).toEqual(['auth', 'auth.biz', 'auth.biz.type', 'auth.biz.type.id', 'auth.biz.type.id.history', 'auth.biz.type.id.history.cardlist']);
     expect(session.page.url()).toMatch(/#\/auth\/biz\/my\/7\/history\/cardlist$/);
   });
+
+  it('asks for the stored language\'s table from the page head, in parallel with the script, and reads it once', async () => {
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'he_IL' } });
+    const tables: string[] = [];
+    session.page.on('request', (request) => void (request.url().includes('/g/json/') && tables.push(new URL(request.url()).pathname)));
+    await session.open('#/noauth/register');
+    await session.page.getByText('הרשמה', { exact: true }).first().waitFor();
+    const entries = await session.page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/g/json/'))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    // Asked for by the preload of the page's head, and the app's own request took that reply.
+    expect(entries).toEqual(['link']);
+    expect(tables).toEqual(['/g/json/he_IL-client.json']);
+    expect(await session.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
+    expect(session.errors).toEqual([]);
+  });
 });

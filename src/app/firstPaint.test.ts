@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { prepareFirstPaint, type FirstPaintSettings } from './firstPaint.ts';
+
+const settings: FirstPaintSettings = {
+  storageKey: 'NG_TRANSLATE_LANG_KEY',
+  fallback: 'en_US',
+  locales: { en_US: { lang: 'en-US', dir: 'ltr' }, he_IL: { lang: 'he-IL', dir: 'rtl' } },
+  table: './g/json/{{lng}}-client.json',
+};
+
+const storing = (value: string | null) => ({ getItem: () => value }) as unknown as Storage;
+const refusing = { getItem: () => { throw new Error('SecurityError'); } } as unknown as Storage;
+
+/** Records what the script does to the page; happy-dom would go and fetch a preloaded file. */
+function fakeDocument() {
+  const links: Array<Record<string, string>> = [];
+  const doc = {
+    documentElement: { lang: '', dir: '' },
+    createElement: () => ({}),
+    head: { appendChild: (link: Record<string, string>) => links.push(link) },
+  };
+  return { doc: doc as unknown as Document, html: doc.documentElement, links };
+}
+
+describe("the page's first inline script", () => {
+  it.each<[string, Storage, string, string, string]>([
+    ['a stored Hebrew', storing('he_IL'), 'he-IL', 'rtl', 'he_IL'],
+    ['a stored English', storing('en_US'), 'en-US', 'ltr', 'en_US'],
+    ['nothing stored', storing(null), 'en-US', 'ltr', 'en_US'],
+    ['a code of no known locale', storing('he-IL'), 'en-US', 'ltr', 'en_US'],
+    ['a name that objects have', storing('constructor'), 'en-US', 'ltr', 'en_US'],
+    ['storage that refuses to be read', refusing, 'en-US', 'ltr', 'en_US'],
+  ])('with %s: the page language and direction, and the table asked for at once', (_title, storage, lang, dir, table) => {
+    const { doc, html, links } = fakeDocument();
+    prepareFirstPaint(settings, doc, storage);
+    expect([html.lang, html.dir]).toEqual([lang, dir]);
+    expect(links).toEqual([{ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: `./g/json/${table}-client.json` }]);
+  });
+
+  it('without a table address asks for nothing', () => {
+    const { doc, html, links } = fakeDocument();
+    prepareFirstPaint({ ...settings, table: undefined }, doc, storing('he_IL'));
+    expect(html.lang).toBe('he-IL');
+    expect(links).toEqual([]);
+  });
+});
