@@ -2,7 +2,8 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { compression } from 'vite-plugin-compression2';
 import { translationTables } from './scripts/vite-translations.ts';
-import { deviceFlag } from './scripts/vite-device-flag.ts';
+import { devicePage } from './scripts/vite-device-page.ts';
+import { pageDiagnostics } from './scripts/vite-diagnostics.ts';
 import { firstPaintScript } from './scripts/vite-first-paint.ts';
 
 // The dev server hands the server calls to a stand-in back end running beside it
@@ -19,11 +20,18 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { proxy: { '/ws/': standIn, '/u_card_preview/': standIn } },
     publicDir: 'src/assets/static',
-    plugins: [vue(), translationTables(), firstPaintScript({ preload: !device }), ...(device ? [deviceFlag()] : [compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })])],
+    plugins: [
+      vue(),
+      translationTables(),
+      pageDiagnostics(),
+      firstPaintScript({ preload: !device }),
+      ...(device ? [devicePage()] : [compression({ algorithms: ['brotliCompress', 'gzip'], logLevel: 'silent' })]),
+    ],
     build: {
       outDir: device ? 'dist/device' : 'dist/web',
       emptyOutDir: true,
-      rollupOptions: { input: { index: 'index.html', app: 'app.html' } },
+      // The packaged page's one script comes from one input; its entry page has no script to build and is copied.
+      rollupOptions: { input: { app: 'app.html', ...(device ? {} : { index: 'index.html' }) } },
     },
   };
 });

@@ -1,9 +1,9 @@
-// The page's first module: the time-point log and the error handler exist
-// before any other part of the app is evaluated, so its failures are recorded.
+// The page's first module: the app's time-point log and error handler take
+// over from the page head's before any other part of the app is evaluated.
 import { createPageRecord } from '../core/page.ts';
-import { createTimePointLog, installDiagnostics } from '../core/timePoints.ts';
+import { createTimePointLog, takeOverDiagnostics } from '../core/timePoints.ts';
 import { wasBuiltForDevice } from '../platform/buildFlag.ts';
 
 export const page = createPageRecord(wasBuiltForDevice(window));
 export const timePoints = createTimePointLog(page);
-installDiagnostics(page, timePoints, window);
+takeOverDiagnostics(page, timePoints, window);

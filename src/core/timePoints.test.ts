@@ -1,6 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createPageRecord } from './page.ts';
-import { createTimePointLog, dataSafetyServiceSingelton, installDiagnostics, recordScriptError } from './timePoints.ts';
+import {
+  createTimePointLog,
+  dataSafetyServiceSingelton,
+  EARLY_DIAGNOSTICS,
+  installDiagnostics,
+  recordScriptError,
+  takeOverDiagnostics,
+} from './timePoints.ts';
 
 function log() {
   const page = createPageRecord(false);
@@ -61,6 +68,50 @@ describe('time-point log', () => {
     expect(timePoints.mark()).toBe(1234);
     timePoints.listmarks();
     expect(lines).toEqual(['1234', 'Found mark tp1234']);
+  });
+});
+
+describe("the app's log taking over from the page head's", () => {
+  /** The page head's diagnostics after a failure of the bridge script. */
+  function headOfPage() {
+    const target = {} as Window & Record<string, unknown>;
+    const early = { page: { ...createPageRecord(false), time_points: [] }, log: undefined as unknown as ReturnType<typeof createTimePointLog> };
+    early.log = createTimePointLog(early.page);
+    installDiagnostics(early.page, early.log, target);
+    early.log.addTimePoint(['loading cordova.js']);
+    target.onerror?.('bridge broke', 'cordova.js', 1);
+    target[EARLY_DIAGNOSTICS] = early;
+    return { target, early };
+  }
+
+  it('keeps what the head recorded, and records from then on in its own log', () => {
+    const { target, early } = headOfPage();
+    const { page, timePoints } = log();
+    takeOverDiagnostics(page, timePoints, target);
+    early.log.addTimePoint(['cordova.js loaded']);
+    target.onerror?.('later', 'app.js', 9);
+    expect(page.time_points.map((p) => p.o)).toEqual([
+      ['start'],
+      ['adding onerror'],
+      ['loading cordova.js'],
+      ['Error:bridge broke'],
+      ['At:cordova.js'],
+      ['Line:1'],
+      ['cordova.js loaded'],
+      ['Error:later'],
+      ['At:app.js'],
+      ['Line:9'],
+    ]);
+    expect(page.lastError).toEqual({ Error: 'later', Url: 'app.js', Line: 9 });
+    expect(early.page.time_points).toHaveLength(6);
+  });
+
+  it('sets them up itself on a page without the head script', () => {
+    const { page, timePoints } = log();
+    const target = {} as Window;
+    takeOverDiagnostics(page, timePoints, target);
+    target.onerror?.('boom', 'app.js', 2);
+    expect(page.time_points.map((p) => p.o)).toEqual([['start'], ['adding onerror'], ['Error:boom'], ['At:app.js'], ['Line:2']]);
   });
 });
 

@@ -1,18 +1,24 @@
 import type { PageRecord } from './page.ts';
 
-const TIME_POINT_LIMIT = 50;
-
 export interface TimePointLog {
   addTimePoint(value: unknown): void;
   mark(): number;
   listmarks(): void;
 }
 
-export function createTimePointLog(page: PageRecord, now: () => Date = () => new Date()): TimePointLog {
+/** What the log and the error recorder keep: the page record's diagnostics. */
+export type DiagnosticsRecord = Pick<PageRecord, 'time_points' | 'lastError' | 'marks' | 'kolvitaAppStarted' | 'advanced_settings'>;
+
+// The page head runs the log, the error recorder and the set-up below as they
+// are written here (scripts/vite-diagnostics.ts writes their text into the
+// page): each uses nothing but its arguments and the others.
+
+export function createTimePointLog(page: DiagnosticsRecord, now: () => Date = () => new Date()): TimePointLog {
+  const limit = 50;
   return {
     addTimePoint(value) {
       page.time_points.push({ t: now(), o: value });
-      if (page.time_points.length > TIME_POINT_LIMIT) page.time_points.shift();
+      if (page.time_points.length > limit) page.time_points.shift();
     },
     mark() {
       const ms = now().getTime();
@@ -33,7 +39,7 @@ export function createTimePointLog(page: PageRecord, now: () => Date = () => new
  * message is walked field by field, inherited fields included.
  */
 export function recordScriptError(
-  page: PageRecord,
+  page: DiagnosticsRecord,
   log: TimePointLog,
   message: unknown,
   url?: string,
@@ -56,17 +62,45 @@ export function recordScriptError(
 }
 
 /** The page's first set-up: the log's first point and the error handler. */
-export function installDiagnostics(page: PageRecord, log: TimePointLog, target: Window): void {
+export function installDiagnostics(page: DiagnosticsRecord, log: TimePointLog, target: Window): void {
   page.time_points.length = 0;
   log.addTimePoint(['start']);
   page.kolvitaAppStarted = false;
   page.advanced_settings = false;
   log.addTimePoint(['adding onerror']);
+  installErrorHandler(page, log, target);
+}
+
+export function installErrorHandler(page: DiagnosticsRecord, log: TimePointLog, target: Window): void {
   target.onerror = (message, url, line) => {
     recordScriptError(page, log, message, url, line);
     // Not handled here: the platform's own reporting goes on.
     return false;
   };
+}
+
+/** The diagnostics that the page head set up before any other script ran. */
+export interface EarlyDiagnostics {
+  page: DiagnosticsRecord;
+  log: TimePointLog;
+}
+
+/** The page-level name under which the page head leaves its diagnostics. */
+export const EARLY_DIAGNOSTICS = 'kolvitaDiagnostics';
+
+/**
+ * The app's own log and error handler take over from the page head's, with
+ * what it recorded so far; a page without that script (a test's) sets them up
+ * here. Whatever still calls the head's log then adds to the app's.
+ */
+export function takeOverDiagnostics(page: PageRecord, log: TimePointLog, target: Window): void {
+  const early = (target as Window & { [EARLY_DIAGNOSTICS]?: EarlyDiagnostics })[EARLY_DIAGNOSTICS];
+  if (!early) return installDiagnostics(page, log, target);
+  page.time_points.splice(0, page.time_points.length, ...early.page.time_points);
+  page.lastError = early.page.lastError;
+  Object.assign(page.marks, early.page.marks);
+  Object.assign(early.log, log);
+  installErrorHandler(page, log, target);
 }
 
 /**

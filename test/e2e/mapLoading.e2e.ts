@@ -1,28 +1,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
+import { actAsShell } from './shell.ts';
 
 let session: Session;
 afterEach(() => session?.close());
 
-/** The app shell's start-up for the packaged page: a phone that answers no push registration. */
-function actAsShell(page: Session['page']) {
-  return page.addInitScript(() => {
-    const shell = window as unknown as Record<string, unknown>;
-    shell.device = { platform: 'Android' };
-    shell.plugins = { pushNotification: { register: () => undefined } };
-    window.addEventListener('load', () => setTimeout(() => document.dispatchEvent(new Event('deviceready')), 0));
-  });
-}
-
 describe("the map's code", () => {
-  it.each(['web', 'device'] as const)('stays away from the first screen and comes with the first map (%s build)', async (build) => {
-    session = await startSession({
-      build,
-      storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
-    });
+  it('stays away from the first screen and comes with the first map', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) } });
     for (const message of session.standIn.world.messages) message.was_read = true;
-    if (build === 'device') await actAsShell(session.page);
     const scripts: string[] = [];
     const sheets: string[] = [];
     session.page.on('request', (request) => {
@@ -43,6 +30,25 @@ describe("the map's code", () => {
     expect(first.scripts).not.toContain(later[0]);
     // Leaflet's styles come with it: its panes are laid out, not stacked as plain blocks.
     expect(sheets.length).toBeGreaterThan(first.sheets.length);
+    expect(await session.page.$eval('#typeMap .leaflet-pane', (pane) => getComputedStyle(pane).position)).toBe('absolute');
+    expect(session.errors).toEqual([]);
+  });
+
+  it('comes inside the packaged page\'s one script, styles and all', async () => {
+    session = await startSession({
+      build: 'device',
+      storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+    });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    await actAsShell(session.page);
+    const fetched: string[] = [];
+    session.page.on('request', (request) => void (['script', 'stylesheet'].includes(request.resourceType()) && fetched.push(new URL(request.url()).pathname)));
+    await session.open();
+    await session.page.waitForSelector('.biz-entry');
+    const first = fetched.length;
+    await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
+    await session.page.waitForSelector('#typeMap img[src*="biz-cat-map"], #typeMap .marker-cluster');
+    expect(fetched.slice(first)).toEqual([]);
     expect(await session.page.$eval('#typeMap .leaflet-pane', (pane) => getComputedStyle(pane).position)).toBe('absolute');
     expect(session.errors).toEqual([]);
   });
