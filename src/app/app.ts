@@ -15,6 +15,7 @@ import { afterFirstScreen } from '../core/firstScreen.ts';
 import { createLifeCycle } from '../core/lifeCycle.ts';
 import type { PageRecord } from '../core/page.ts';
 import { runApp } from '../core/runStep.ts';
+import { loadScreensWithTheirStates } from './screenLoading.ts';
 import { createServices, provideServices, type Services } from '../core/services.ts';
 import type { TimePointLog } from '../core/timePoints.ts';
 import { recordVueErrors } from '../core/vueErrors.ts';
@@ -53,6 +54,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   void services.dataService;
   const { audioService } = services;
   afterFirstScreen(services.appScope, services.translate.ready, services.platform.whenIdle, () => audioService.loadCheerAudio());
+  loadScreensWithTheirStates(services);
   // The run step chooses the server before the frame is built, which names it.
   runApp(services);
   app.mount(mountOn);

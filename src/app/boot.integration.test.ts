@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
+import { loadAllScreens } from '../testing/allScreens.ts';
 import { fakeHttp, fakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
@@ -25,6 +26,9 @@ const startReply = (fields: Record<string, unknown> = {}): HttpReply => ({
 });
 
 let app: App | undefined;
+// The screens' parts are downloaded before the fake timers start.
+beforeAll(loadAllScreens);
+
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   app?.unmount();

@@ -64,7 +64,7 @@ describe("the map's code", () => {
     // Every script from now on fails: the map's chunk is the only one still to come.
     await session.page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
     await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
-    await expect(session.page.locator('.map-unavailable').innerText()).resolves.toBe('An error has occurred, please try again later.');
+    await expect(session.page.locator('.part-unavailable').innerText()).resolves.toBe('An error has occurred, please try again later.');
     await session.page.evaluate(() => void (location.hash = '#/auth/messages'));
     await session.page.waitForSelector('article.message');
     expect(session.errors).toEqual([]);

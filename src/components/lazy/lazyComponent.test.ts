@@ -1,7 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils';
 import { describe, expect, it, vi } from 'vitest';
 import { h, type Component } from 'vue';
-import { LOAD_RETRIES, lazyComponent } from './lazyComponent.ts';
+import { lazyComponent } from './lazyComponent.ts';
 
 const Loaded: Component = { render: () => h('p', { class: 'loaded' }, 'map') };
 const Unavailable: Component = { render: () => h('p', { class: 'unavailable' }, 'no map') };
@@ -16,15 +16,15 @@ function download(failures: number) {
 /** The component inside a parent, as a screen holds it; the failures Vue reports are not this test's output. */
 async function drawn(component: Component) {
   const wrapper = mount({ render: () => h('div', [h(component)]) }, { global: { config: { errorHandler: () => undefined } } });
-  for (let i = 0; i <= LOAD_RETRIES + 1; i++) await flushPromises();
+  for (let i = 0; i < 8; i++) await flushPromises();
   return wrapper;
 }
 
 describe('a component downloaded when first drawn', () => {
   it.each([
     ['at the first try', 0, 'loaded', 1],
-    ['after failed tries within the retries', LOAD_RETRIES, 'loaded', LOAD_RETRIES + 1],
-    ['never: the fallback shows in its place', LOAD_RETRIES + 1, 'unavailable', LOAD_RETRIES + 1],
+    ['after two failed tries', 2, 'loaded', 3],
+    ['never: after three tries the fallback shows in its place', 3, 'unavailable', 3],
   ])('%s', async (_title, failures, shown, tries) => {
     const load = download(failures);
     const wrapper = await drawn(lazyComponent(load, Unavailable));
@@ -33,7 +33,7 @@ describe('a component downloaded when first drawn', () => {
   });
 
   it('a new component after a failed one downloads again', async () => {
-    const load = download(LOAD_RETRIES + 1);
+    const load = download(3);
     expect((await drawn(lazyComponent(load, Unavailable))).find('.unavailable').exists()).toBe(true);
     expect((await drawn(lazyComponent(load, Unavailable))).find('.loaded').exists()).toBe(true);
   });

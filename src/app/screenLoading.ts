@@ -1,0 +1,38 @@
+import { STORAGE_KEYS } from '../core/config.ts';
+import { afterFirstScreen } from '../core/firstScreen.ts';
+import type { Services } from '../core/services.ts';
+import { preloadScreens, screensReady } from '../screens/registry.ts';
+
+/** The state of the screen that a signed-in member lands on by default. */
+const SIGNED_IN_LANDING = 'auth.biz.type.set.list';
+/** Where a member goes from the lists most often. */
+const NEXT_FROM_THE_LISTS = 'auth.biz.type.id.bizhome.info';
+
+/**
+ * The screens come in parts, downloaded when their states are entered: a
+ * transition waits for the parts of the states it enters, so each screen is
+ * built as it always was. Parts likely to be needed next are fetched ahead.
+ */
+export function loadScreensWithTheirStates(services: Services): void {
+  const { appScope, router, platform } = services;
+  router.uiRouter.transitionService.onStart({}, (transition) => screensReady(transition.entering().map((state) => state.name ?? '')));
+
+  // The screen a navigation asks for downloads at once, also while the boot
+  // holds the navigation back for its start-up call; the boot's own default
+  // when a signed-in member names none.
+  appScope.$on('stateChangeStart', (_event, to: { name?: string } | undefined) => {
+    const name = to?.name ?? '';
+    preloadScreens(name === 'start' && services.LS.getData(STORAGE_KEYS.token) ? SIGNED_IN_LANDING : name);
+  });
+
+  // A signed-out member's first call is a sign-in (or a password reset): the signed-in frame comes next.
+  const stopWatchingSignIn = appScope.$on('loadingBarStarted', () => {
+    if (!router.includes('noauth')) return;
+    stopWatchingSignIn();
+    preloadScreens(SIGNED_IN_LANDING);
+  });
+
+  afterFirstScreen(appScope, services.translate.ready, platform.whenIdle, () => {
+    if (router.includes('auth')) preloadScreens(NEXT_FROM_THE_LISTS);
+  });
+}

@@ -1,0 +1,34 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
+import { startSession, type Session } from './harness.ts';
+
+let session: Session;
+afterEach(() => session?.close());
+
+describe("the screens' code", () => {
+  it('a screen whose code cannot be downloaded is tried again, then says so in its place, and the screens at hand go on', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    await session.open('#/auth/biz/my/set/list');
+    await session.page.waitForSelector('.biz-entry');
+    // Every script from now on fails: the settings' code has not come yet.
+    const refused: string[] = [];
+    await session.page.route(
+      (url) => url.pathname.endsWith('.js'),
+      (route) => {
+        refused.push(new URL(route.request().url()).pathname);
+        return route.abort();
+      },
+    );
+    await session.page.evaluate(() => void (location.hash = '#/auth/settings'));
+    await expect(session.page.locator('[data-state="auth.settings"] .part-unavailable').innerText()).resolves.toBe(
+      'An error has occurred, please try again later.',
+    );
+    // The same file, tried again (the loader may also ask for it once ahead of the import).
+    expect(new Set(refused).size).toBe(1);
+    expect(refused.length).toBeGreaterThanOrEqual(3);
+    await session.page.evaluate(() => void (location.hash = '#/auth/biz/my/set/list'));
+    await session.page.waitForSelector('.biz-entry');
+    expect(session.errors).toEqual([]);
+  });
+});
