@@ -14,6 +14,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     restoreMocks: true,
+    setupFiles: ['src/testing/setup.ts'],
     projects: [
       { extends: true, test: { name: 'unit', include: INCLUDE, exclude: [...configDefaults.exclude, ...ZONED], env: { TZ: 'UTC' } } },
       ...TIME_ZONES.map((TZ) => ({ extends: true as const, test: { name: `unit ${TZ}`, include: ZONED, env: { TZ } } })),

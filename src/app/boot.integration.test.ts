@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
-import { loadAllScreens } from '../testing/allScreens.ts';
 import { fakeHttp, fakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
@@ -26,9 +25,6 @@ const startReply = (fields: Record<string, unknown> = {}): HttpReply => ({
 });
 
 let app: App | undefined;
-// The screens' parts are downloaded before the fake timers start.
-beforeAll(loadAllScreens);
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   app?.unmount();

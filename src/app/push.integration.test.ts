@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { loadAllScreens } from '../testing/allScreens.ts';
 import { fakeHttp, fakePlatform, fakePush } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
@@ -29,9 +28,6 @@ const startReply = (unread: number): HttpReply => ({
 
 // The page's address is shared by every app a test starts: each router stops listening after its test.
 const started: Services[] = [];
-// The screens' parts are downloaded before the fake timers start.
-beforeAll(loadAllScreens);
-
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   started.splice(0).forEach((services) => services.router.uiRouter.dispose());

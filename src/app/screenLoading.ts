@@ -1,5 +1,7 @@
 import { STORAGE_KEYS } from '../core/config.ts';
+import { loadDigest } from '../core/digest.ts';
 import { afterFirstScreen } from '../core/firstScreen.ts';
+import { loadSanitizer } from '../core/sanitizer.ts';
 import type { Services } from '../core/services.ts';
 import { preloadScreens, screensReady } from '../screens/registry.ts';
 
@@ -11,7 +13,8 @@ const NEXT_FROM_THE_LISTS = 'auth.biz.type.id.bizhome.info';
 /**
  * The screens come in parts, downloaded when their states are entered: a
  * transition waits for the parts of the states it enters, so each screen is
- * built as it always was. Parts likely to be needed next are fetched ahead.
+ * built as it always was. Parts likely to be needed next are fetched ahead,
+ * and so are the sanitizer and the digest, which come on first use otherwise.
  */
 export function loadScreensWithTheirStates(services: Services): void {
   const { appScope, router, platform } = services;
@@ -25,14 +28,20 @@ export function loadScreensWithTheirStates(services: Services): void {
     preloadScreens(name === 'start' && services.LS.getData(STORAGE_KEYS.token) ? SIGNED_IN_LANDING : name);
   });
 
-  // A signed-out member's first call is a sign-in (or a password reset): the signed-in frame comes next.
+  // A signed-out member's first call is a sign-in (or a password reset): the
+  // signed-in frame comes next, and the dialogs that follow show server text.
   const stopWatchingSignIn = appScope.$on('loadingBarStarted', () => {
     if (!router.includes('noauth')) return;
     stopWatchingSignIn();
     preloadScreens(SIGNED_IN_LANDING);
+    void loadSanitizer();
   });
 
+  // Signed in: a business's page, the server's texts and the digest of the codes typed at the till.
   afterFirstScreen(appScope, services.translate.ready, platform.whenIdle, () => {
-    if (router.includes('auth')) preloadScreens(NEXT_FROM_THE_LISTS);
+    if (!router.includes('auth')) return;
+    preloadScreens(NEXT_FROM_THE_LISTS);
+    void loadSanitizer();
+    void loadDigest().catch(() => undefined);
   });
 }

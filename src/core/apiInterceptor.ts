@@ -1,7 +1,7 @@
-import { md5 } from 'js-md5';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
 import { createCompletion } from './completion.ts';
 import { STORAGE_KEYS } from './config.ts';
+import { md5Hex } from './digest.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 import { hasValue, isRecord } from './values.ts';
@@ -18,8 +18,8 @@ const ACTIONS_READY = 'actionsReady';
 const DIGESTED_FIELDS = ['code', 'redeem_code'] as const;
 
 export interface ApiInterceptor {
-  /** Writes the envelope into the request's body record. */
-  request(request: HttpRequest): void;
+  /** Writes the envelope into the request's body record; a promise while a code waits for its digest. */
+  request(request: HttpRequest): void | Promise<void>;
   /** Hands on the reply, or holds one that carries actions until they ran. */
   response(reply: HttpReply): HttpReply | Promise<HttpReply>;
 }
@@ -40,7 +40,13 @@ export function createApiInterceptor({ LS, appScope, version }: ApiInterceptorDe
       body.locale = LS.getData(STORAGE_KEYS.locale);
       body.token = LS.getData(STORAGE_KEYS.token);
       body.csv = version;
-      for (const field of DIGESTED_FIELDS) if (hasValue(body[field])) body[field] = md5(String(body[field]));
+      const digests = DIGESTED_FIELDS.filter((field) => hasValue(body[field])).map((field) => {
+        const digest = md5Hex(String(body[field]));
+        if (typeof digest === 'string') body[field] = digest;
+        else return digest.then((hex) => void (body[field] = hex));
+      });
+      const waiting = digests.filter((pending) => pending !== undefined);
+      if (waiting.length) return Promise.all(waiting).then(() => undefined);
     },
     response(reply: HttpReply) {
       if (!isRecord(reply.body) || !Array.isArray(reply.body.actions)) return reply;

@@ -1,11 +1,11 @@
 import { STORAGE_KEYS } from './config.ts';
 import type { LocalStorageService } from './ls.ts';
-import { sanitizeRichText } from './richText.ts';
+import { sanitizedRichText } from './sanitizer.ts';
 
-/** Rich text from the server, ready for the templates' HTML binding. */
+/** Rich text from the server, ready for the templates' HTML binding (empty until the sanitizer is in). */
 export function to_trusted(html: unknown): string {
   if (html === null || html === undefined) return '';
-  return sanitizeRichText(String(html));
+  return sanitizedRichText(String(html));
 }
 
 /** Whole number at the start of a bound's text ("31" and 31 both give 31). */

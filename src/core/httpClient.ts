@@ -6,7 +6,8 @@ import type { HttpReply, HttpRequest, HttpTransport } from '../platform/types.ts
  * `response` hook may hold a reply by handing back a promise.
  */
 export interface HttpHook {
-  request?(request: HttpRequest): void;
+  /** May hold the request back by handing back a promise. */
+  request?(request: HttpRequest): void | Promise<void>;
   response?(reply: HttpReply): HttpReply | Promise<HttpReply>;
   /** A failed reply: a status outside 200 to 299, or none (status 0). */
   responseError?(reply: HttpReply): void;
@@ -30,8 +31,15 @@ export function createHttpClient(transport: HttpTransport, hooks: readonly HttpH
   const backwards = [...hooks].reverse();
   return {
     async send(request) {
-      for (const hook of hooks) hook.request?.(request);
-      const reply = await transport.send(request).catch((): HttpReply => ({ status: 0, body: null }));
+      // Only a hook that holds the request makes it wait: the others run at once, in order.
+      // A request whose hold fails (the digest of its code could not be had) is never sent.
+      let sendable = true;
+      for (const hook of hooks) {
+        const holding = hook.request?.(request);
+        if (holding) sendable = await holding.then(() => sendable, () => false);
+      }
+      const unsent: HttpReply = { status: 0, body: null };
+      const reply = sendable ? await transport.send(request).catch(() => unsent) : unsent;
       if (!isSuccess(reply.status)) {
         for (const hook of backwards) hook.responseError?.(reply);
         throw new HttpFailure(reply);

@@ -1,8 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import PartUnavailable from '../components/lazy/PartUnavailable.vue';
-import ChildView from './ChildView.vue';
-import { dialogFor } from './dialogs/registry.ts';
-import { areaOf, controllerFor, screensReady, templateFor } from './registry.ts';
+import { describe, expect, it, vi } from 'vitest';
+import { areaOf } from './registry.ts';
 
 describe('the parts of the screens', () => {
   it.each([
@@ -30,6 +27,14 @@ describe('the parts of the screens', () => {
   });
 
   it('a state of a part that is not in yet waits for it; the start-up screens and the hosting states wait for nothing', async () => {
+    // A fresh page: none of the parts is in yet.
+    vi.resetModules();
+    const [{ default: PartUnavailable }, { default: ChildView }, { dialogFor }, { controllerFor, screensReady, templateFor }] = await Promise.all([
+      import('../components/lazy/PartUnavailable.vue'),
+      import('./ChildView.vue'),
+      import('./dialogs/registry.ts'),
+      import('./registry.ts'),
+    ]);
     expect(screensReady(['loading', 'refresh', 'servererror', 'auth', 'auth.biz'])).toBeUndefined();
     expect(templateFor('auth', 'partials/auth')).toBe(ChildView);
     expect(templateFor('auth.messages', 'partials/auth.messages')).toBe(PartUnavailable);

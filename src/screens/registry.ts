@@ -1,6 +1,7 @@
 import type { Component } from 'vue';
 import PartUnavailable from '../components/lazy/PartUnavailable.vue';
 import { retriedLoad } from '../core/retriedLoad.ts';
+import { loadSanitizer } from '../core/sanitizer.ts';
 import type { Controller } from '../core/screen.ts';
 import ChildView from './ChildView.vue';
 import LoadingScreen from './boot/loading.vue';
@@ -23,12 +24,15 @@ const startUp: ScreenArea = {
   controllers: { RefreshCtrl, ServererrorCtrl },
 };
 
+/** A part together with the sanitizer: its screens measure the server's rich text as they are built. */
+const withRichText = async <T>(part: Promise<T>): Promise<T> => (await Promise.all([part, loadSanitizer()]))[0];
+
 const download = {
   signedOut: () => import('./signedOut/area.ts'),
   signedInFrame: () => import('./lists/area.ts'),
-  business: () => import('./business/area.ts'),
+  business: () => withRichText(import('./business/area.ts')),
   history: () => import('./history/area.ts'),
-  messages: () => import('./messages/area.ts'),
+  messages: () => withRichText(import('./messages/area.ts')),
   settings: () => import('./settings/area.ts'),
 } satisfies Record<string, () => Promise<{ area: ScreenArea }>>;
 

@@ -1,0 +1,33 @@
+import { shallowRef } from 'vue';
+import { retriedLoad } from './retriedLoad.ts';
+
+type Sanitize = (html: string) => string;
+
+// The sanitizing profile comes with DOMPurify in a chunk of its own: the first
+// screens show no server text, and most of the first script's weight would be it.
+const sanitize = shallowRef<Sanitize>();
+let loading: Promise<void> | undefined;
+
+/** Downloads the sanitizer, once; after a failure the next call tries again. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= retriedLoad(() => import('./richText.ts')).then(
+    (profile) => void (sanitize.value = profile.sanitizeRichText),
+    (error: unknown) => {
+      loading = undefined;
+      console.log('the sanitizer could not be downloaded', error);
+    },
+  );
+  return loading;
+}
+
+/**
+ * Server rich text through the one sanitizing profile; nothing at all until
+ * the profile is in, never the text unsanitized. Reactive: a template that
+ * showed nothing is drawn again with the markup once the profile arrives.
+ */
+export function sanitizedRichText(html: string): string {
+  const profile = sanitize.value;
+  if (profile) return profile(html);
+  void loadSanitizer();
+  return '';
+}
