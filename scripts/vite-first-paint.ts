@@ -1,14 +1,37 @@
-import type { Plugin } from 'vite';
+import type { Plugin, Rolldown } from 'vite';
 import { prepareFirstPaint, type FirstPaintSettings } from '../src/app/firstPaint.ts';
 import { languageTagOf, PREFERRED_LOCALE, STORAGE_KEYS, TRANSLATION_TABLE_PATH } from '../src/core/config.ts';
 import { appLocales } from '../src/core/localesService.ts';
 
 const MARKER = '<!-- first-paint -->';
+const FIRST_SCREENS = '"__first-screens__"';
+
+/** The modules whose chunks hold the screens a start lands on, signed out and signed in. */
+const FIRST_SCREEN_MODULES = { signedOut: '/src/screens/signedOut/area.ts', signedIn: '/src/screens/lists/area.ts' };
+
+/** A chunk's file and the files of the chunks it imports (but the page's own script), and their style sheets. */
+function chunkFiles(bundle: Rolldown.OutputBundle, moduleId: string, entry: string): { scripts: string[]; styles: string[] } {
+  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
+  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId));
+  const scripts = new Set<string>();
+  const styles = new Set<string>();
+  const visit = (fileName: string) => {
+    if (fileName === entry || scripts.has(fileName)) return;
+    scripts.add(fileName);
+    const chunk = bundle[fileName] as Rolldown.OutputChunk;
+    for (const sheet of chunk.viteMetadata?.importedCss ?? []) styles.add(sheet);
+    for (const imported of chunk.imports) visit(imported);
+  };
+  if (start) visit(start.fileName);
+  const addressed = (files: Set<string>) => [...files].map((file) => './' + file);
+  return { scripts: addressed(scripts), styles: addressed(styles) };
+}
 
 /**
  * Writes the page's first inline script (see prepareFirstPaint) in place of
- * its marker, with the locale table of the app's own code. `preload`: whether
- * it asks for the translation table at once; the packaged page reads its
+ * its marker, with the locale table of the app's own code and, once the
+ * build knows them, the files of the first screens. `preload`: whether it
+ * asks for the table and the screens at once; the packaged page reads its
  * files from the phone and has nothing to win by it.
  */
 export function firstPaintScript(options: { preload: boolean }): Plugin {
@@ -18,13 +41,23 @@ export function firstPaintScript(options: { preload: boolean }): Plugin {
     locales: Object.fromEntries(appLocales.map((info) => [info.locale, { lang: languageTagOf(info.locale), dir: info.dir }])),
     table: options.preload ? TRANSLATION_TABLE_PATH : undefined,
   };
+  const script = `<script>(${prepareFirstPaint.toString()})({...${JSON.stringify(settings)}, firstScreens: ${FIRST_SCREENS}});</script>`;
   return {
     name: 'first-paint',
     transformIndexHtml: {
-      order: 'pre',
+      order: 'post',
       handler(html, ctx) {
         if (!ctx.filename.endsWith('app.html')) return html;
-        return html.replace(MARKER, `<script>(${prepareFirstPaint.toString()})(${JSON.stringify(settings)});</script>`);
+        const entry = ctx.chunk?.fileName;
+        const firstScreens =
+          options.preload && ctx.bundle && entry
+            ? {
+                tokenKey: STORAGE_KEYS.token,
+                signedOut: chunkFiles(ctx.bundle, FIRST_SCREEN_MODULES.signedOut, entry),
+                signedIn: chunkFiles(ctx.bundle, FIRST_SCREEN_MODULES.signedIn, entry),
+              }
+            : undefined;
+        return html.replace(MARKER, script.replace(FIRST_SCREENS, JSON.stringify(firstScreens) ?? 'undefined'));
       },
     },
   };

@@ -37,6 +37,24 @@ describe("the page's first inline script", () => {
     expect(links).toEqual([{ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: `./g/json/${table}-client.json` }]);
   });
 
+  it.each([
+    ['signed out', {}, ['./a/signedOut.js', './a/shared.js'], ['./a/signedOut.css']],
+    ['signed in', { token: 'abc' }, ['./a/lists.js', './a/shared.js'], ['./a/lists.css']],
+  ])('%s: the code and the styles of the first screen are asked for with the script', (_title, stored, scripts, styles) => {
+    const { doc, links } = fakeDocument();
+    const storage = { getItem: (key: string) => (stored as Record<string, string>)[key] ?? null } as unknown as Storage;
+    const firstScreens = {
+      tokenKey: 'token',
+      signedOut: { scripts: ['./a/signedOut.js', './a/shared.js'], styles: ['./a/signedOut.css'] },
+      signedIn: { scripts: ['./a/lists.js', './a/shared.js'], styles: ['./a/lists.css'] },
+    };
+    prepareFirstPaint({ ...settings, firstScreens }, doc, storage);
+    expect(links.slice(1)).toEqual([
+      ...scripts.map((href) => ({ rel: 'modulepreload', crossOrigin: 'anonymous', href })),
+      ...styles.map((href) => ({ rel: 'stylesheet', crossOrigin: 'anonymous', href })),
+    ]);
+  });
+
   it('without a table address asks for nothing', () => {
     const { doc, html, links } = fakeDocument();
     prepareFirstPaint({ ...settings, table: undefined }, doc, storing('he_IL'));

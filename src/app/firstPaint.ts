@@ -8,6 +8,17 @@ export interface FirstPaintSettings {
   locales: Record<string, { lang: string; dir: string }>;
   /** The translation table's address, "{{lng}}" standing for the locale; absent: asked for by the app alone. */
   table?: string;
+  /**
+   * The code of the screens a start lands on, signed out (no token stored)
+   * or signed in (the lists): fetched with the app's script rather than after it.
+   */
+  firstScreens?: { tokenKey: string; signedOut: ScreenFiles; signedIn: ScreenFiles };
+}
+
+/** A part of the screens: its scripts and its style sheets. */
+export interface ScreenFiles {
+  scripts: string[];
+  styles: string[];
 }
 
 /**
@@ -18,22 +29,33 @@ export interface FirstPaintSettings {
  * writes this function's own text into the page, so it uses nothing outside it.
  */
 export function prepareFirstPaint(settings: FirstPaintSettings, doc: Document = document, storage?: Storage): void {
-  let stored: string | null = null;
-  try {
-    stored = (storage ?? window.localStorage).getItem(settings.storageKey);
-  } catch {
-    // Storage can be refused (privacy settings); start-up handles that on its own.
-  }
+  const read = (key: string): string | null => {
+    try {
+      return (storage ?? window.localStorage).getItem(key);
+    } catch {
+      // Storage can be refused (privacy settings); start-up handles that on its own.
+      return null;
+    }
+  };
+  const stored = read(settings.storageKey);
   const locale = stored !== null && Object.prototype.hasOwnProperty.call(settings.locales, stored) ? stored : settings.fallback;
   const html = doc.documentElement;
   html.lang = settings.locales[locale]!.lang;
   html.dir = settings.locales[locale]!.dir;
-  if (settings.table === undefined) return;
-  const link = doc.createElement('link');
-  link.rel = 'preload';
-  link.as = 'fetch';
-  // The app fetches the table in "cors" mode with same-origin credentials; the preload must match to be reused.
-  link.crossOrigin = 'anonymous';
-  link.href = settings.table.replace('{{lng}}', locale);
-  doc.head.appendChild(link);
+  // The app fetches in "cors" mode with same-origin credentials; a preload must match to be reused.
+  const preload = (rel: string, href: string, as?: string) => {
+    const link = doc.createElement('link');
+    link.rel = rel;
+    if (as) link.as = as;
+    link.crossOrigin = 'anonymous';
+    link.href = href;
+    doc.head.appendChild(link);
+  };
+  if (settings.table !== undefined) preload('preload', settings.table.replace('{{lng}}', locale), 'fetch');
+  const screens = settings.firstScreens;
+  if (!screens) return;
+  const first = read(screens.tokenKey) ? screens.signedIn : screens.signedOut;
+  for (const href of first.scripts) preload('modulepreload', href);
+  // Its styles are the first screen's: applied at once, as the app would add them a moment later.
+  for (const href of first.styles) preload('stylesheet', href);
 }

@@ -52,7 +52,7 @@ describe('the packaged page', () => {
     expect(scripts.slice(7)).toEqual([expect.stringMatching(/^\.\/assets\/app-[\w-]+\.js \(defer\)$/)]);
     const html = readFileSync(resolve(packaged, 'app.html'), 'utf8');
     expect(html).not.toContain('crossorigin');
-    expect(html).not.toContain('modulepreload');
+    expect(html).not.toMatch(/<link rel="modulepreload"|type="module"/);
   });
 
   it('records a failure of the bridge script and the two time points around it', async () => {
