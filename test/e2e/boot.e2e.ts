@@ -101,7 +101,8 @@ describe("the browser's back and forward steps meet the guard", () => {
     await waitForState('noauth.register');
     await session.page.evaluate(() => (location.hash = '#/auth/messages'));
     await session.page.waitForSelector('[data-dialog="partials/modal"]');
-    await expect(session.page.textContent('[data-dialog="partials/modal"]')).resolves.toContain("Sorry you are not logged in, can't go back.");
+    // The message's text is drawn once the sanitizer, fetched on first use, is in.
+    await expect.poll(() => session.page.textContent('[data-dialog="partials/modal"]')).toContain("Sorry you are not logged in, can't go back.");
     expect(await shownState()).toBe('noauth.register');
     expect(session.page.url()).toMatch(/#\/noauth\/register$/);
   });

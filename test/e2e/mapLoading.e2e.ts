@@ -19,15 +19,20 @@ describe("the map's code", () => {
 
     await session.open();
     await session.page.waitForSelector('.biz-entry');
+    // What the app fetches ahead once the list is drawn (a business's page, the sanitizer) is no map.
+    await session.page.waitForLoadState('networkidle');
+    expect(scripts.some((path) => path.includes('MapView'))).toBe(false);
     const first = { scripts: [...scripts], sheets: [...sheets] };
     expect(first.scripts.length).toBeGreaterThan(0);
     expect(await session.page.$('.leaflet-container')).toBeNull();
 
     await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
     await session.page.waitForSelector('#typeMap img[src*="biz-cat-map"], #typeMap .marker-cluster');
+    // The map's chunk, with a small helper that it shares with a business's page.
     const later = scripts.slice(first.scripts.length);
-    expect(later).toHaveLength(1);
-    expect(first.scripts).not.toContain(later[0]);
+    expect(later.filter((path) => path.includes('MapView'))).toHaveLength(1);
+    expect(later.length).toBeLessThanOrEqual(2);
+    expect(later.filter((path) => first.scripts.includes(path))).toEqual([]);
     // Leaflet's styles come with it: its panes are laid out, not stacked as plain blocks.
     expect(sheets.length).toBeGreaterThan(first.sheets.length);
     expect(await session.page.$eval('#typeMap .leaflet-pane', (pane) => getComputedStyle(pane).position)).toBe('absolute');
@@ -61,8 +66,8 @@ describe("the map's code", () => {
     await session.page.context().setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });
     await session.open();
     await session.page.waitForSelector('.biz-entry');
-    // Every script from now on fails: the map's chunk is the only one still to come.
-    await session.page.route((url) => url.pathname.endsWith('.js'), (route) => route.abort());
+    // The map's chunk fails from now on.
+    await session.page.route((url) => /\/MapView-[\w-]+\.js$/.test(url.pathname), (route) => route.abort());
     await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
     await expect(session.page.locator('.part-unavailable').innerText()).resolves.toBe('An error has occurred, please try again later.');
     await session.page.evaluate(() => void (location.hash = '#/auth/messages'));

@@ -4,6 +4,8 @@ import { createApp, h, nextTick, reactive } from 'vue';
 import { installBidiDirectives } from '../../src/components/bidiDirectives.ts';
 import { installOpenLinksOutside } from '../../src/components/openLinksOutside.ts';
 import DialogHost from '../../src/screens/DialogHost.vue';
+import { area as businessScreens } from '../../src/screens/business/area.ts';
+import { registerDialogs } from '../../src/screens/dialogs/registry.ts';
 import PointsCard from '../../src/components/points/PointsCard.vue';
 import PointsCardHistory from '../../src/components/points/PointsCardHistory.vue';
 import PointsHistoryEntry from '../../src/components/points/PointsHistoryEntry.vue';
@@ -18,6 +20,9 @@ import { hasValue } from '../../src/core/values.ts';
 import { pagePlatform } from '../../src/platform/browser.ts';
 import '../../src/styles/app.css';
 import '../../src/styles/touch.css';
+
+// The points dialogs come with a business's screens.
+registerDialogs(businessScreens.dialogs ?? {});
 
 const services = createServices(pagePlatform(window, false), createPageRecord(false), { location: 'memory' });
 const cards = reactive<PointsCardRecord[]>([]);
