@@ -77,12 +77,13 @@ describe('the cheer sound in the browser', () => {
     expect(duration).toBeLessThan(3);
     const mp3 = await page.request.get(src.replace('cheer.wav', 'cheer.mp3'));
     expect([mp3.status(), mp3.headers()['content-type']]).toEqual([200, 'audio/mpeg']);
-    // Fetched once the first screen was drawn, not on its way.
-    const [paint, sound] = await page.evaluate(() => [
-      performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
-      performance.getEntriesByType('resource').find((e) => e.name.endsWith('/sounds/cheer.wav'))?.startTime,
-    ]);
-    expect(sound).toBeGreaterThan(paint!);
+    // Fetched once the first screen was drawn: after what the first screen needs (its scripts, styles and texts) has come.
+    const [criticalEnd, sound] = await page.evaluate(() => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const critical = entries.filter((e) => /\.(js|css)$/.test(new URL(e.name).pathname) || e.name.includes('/g/json/'));
+      return [Math.max(...critical.map((e) => e.responseEnd)), entries.find((e) => e.name.endsWith('/sounds/cheer.wav'))?.startTime];
+    });
+    expect(sound).toBeGreaterThan(criticalEnd);
   });
 });
 

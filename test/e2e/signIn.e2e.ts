@@ -47,7 +47,8 @@ describe('signing in and registering', () => {
     session = await startSession({ storage: english });
     await register('yael@kolvita.test');
     const dialog = session.page.locator('[data-dialog="partials/modal.pending.registration"]');
-    await expect(dialog.locator('.modal-body').textContent()).resolves.toContain("An Activation Email has just been sent to 'yael@kolvita.test'.");
+    // Rich text: drawn once the sanitizer, fetched when the sign-in started, is in.
+    await expect.poll(() => dialog.locator('.modal-body').textContent()).toContain("An Activation Email has just been sent to 'yael@kolvita.test'.");
     const sent = session.standIn.calls.find((c) => c.path.endsWith('send-registration-verification-email'));
     expect(sent?.body).toMatchObject({ email: 'yael@kolvita.test', first_name: 'Yael', last_name: 'Ben-David', bd_month: 1, bd_day: 29 });
     await followVerificationLink();
