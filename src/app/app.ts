@@ -53,7 +53,7 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   // first reply. The cheer sound is fetched once the first screen is drawn.
   void services.dataService;
   const { audioService } = services;
-  afterFirstScreen(services.appScope, services.translate.ready, services.platform.whenIdle, () => audioService.loadCheerAudio());
+  afterFirstScreen(services.appScope, services.translate.settled, services.platform.whenIdle, () => audioService.loadCheerAudio());
   loadScreensWithTheirStates(services);
   // The run step chooses the server before the frame is built, which names it.
   runApp(services);

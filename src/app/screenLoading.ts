@@ -41,7 +41,7 @@ export function loadScreensWithTheirStates(services: Services): void {
   });
 
   // Signed in: a business's page, the server's texts and the digest of the codes typed at the till.
-  afterFirstScreen(appScope, services.translate.ready, platform.whenIdle, () => {
+  afterFirstScreen(appScope, services.translate.settled, platform.whenIdle, () => {
     if (!router.includes('auth')) return;
     preloadScreens(NEXT_FROM_THE_LISTS);
     void loadSanitizer();

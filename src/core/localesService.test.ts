@@ -16,6 +16,7 @@ function fakeTranslate(current: string) {
     },
     current: () => current,
     ready: Promise.resolve(),
+    settled: Promise.resolve(),
   };
   return { translate, uses };
 }

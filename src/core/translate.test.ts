@@ -45,6 +45,16 @@ describe('translation service', () => {
     expect(translate.current()).toBe('he_IL');
   });
 
+  it.each([
+    ['the texts are in', 'he_IL', true],
+    ['the first request for a table failed, while the loader tries again', 'xx_XX', false],
+  ])('settles once %s', async (_title, locale, textsIn) => {
+    const { translate } = translateWith({ NG_TRANSLATE_LANG_KEY: locale });
+    await translate.settled;
+    expect(asked).toEqual([`./g/json/${locale}-client.json`]);
+    expect(translate.t('LOGIN') !== 'LOGIN').toBe(textsIn);
+  });
+
   it('shows a key that no table holds as the key itself', async () => {
     const { translate } = translateWith();
     await translate.ready;

@@ -15,14 +15,26 @@ export interface TranslateService {
   use(locale: string): Promise<void>;
   current(): string;
   readonly ready: Promise<void>;
+  /**
+   * Settles once the texts are in, or as soon as the table's first request
+   * failed (the loader then tries again while the keys show): what the page
+   * waits for before it shows the app.
+   */
+  readonly settled: Promise<void>;
 }
 
 /** Tables come through the platform's HTTP transport, like every other load of the app. */
-function tableRequest(http: HttpTransport) {
+function tableRequest(http: HttpTransport, failed: () => void) {
   return (_options: unknown, url: string, _payload: unknown, callback: (error: unknown, reply: unknown) => void) => {
     http.send({ method: 'GET', url }).then(
-      (reply) => callback(null, { status: reply.status, data: reply.body }),
-      (error: unknown) => callback(error, undefined),
+      (reply) => {
+        if (reply.status < 200 || reply.status > 299) failed();
+        callback(null, { status: reply.status, data: reply.body });
+      },
+      (error: unknown) => {
+        failed();
+        callback(error, undefined);
+      },
     );
   };
 }
@@ -38,6 +50,8 @@ export function createTranslateService(
   instance.on('languageChanged', bump);
   instance.on('loaded', bump);
   const lng = LS.getData(STORAGE_KEYS.locale) ?? PREFERRED_LOCALE;
+  let settle = () => undefined as void;
+  const settled = new Promise<void>((resolve) => (settle = resolve));
   const ready = instance
     .use(HttpBackend)
     .init({
@@ -52,12 +66,13 @@ export function createTranslateService(
       interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
       backend: {
         loadPath: TRANSLATION_TABLE_PATH,
-        request: tableRequest(http),
+        request: tableRequest(http, () => settle()),
         // The transport has parsed the JSON already.
         parse: (data: unknown) => data as Record<string, string>,
       },
     })
     .then(bump, bump);
+  void ready.then(() => settle());
   return {
     t(key, values) {
       void revision.value;
@@ -70,5 +85,6 @@ export function createTranslateService(
     },
     current: () => instance.language ?? lng,
     ready,
+    settled,
   };
 }

@@ -23,6 +23,7 @@ export function testTranslate(locale = 'en_US'): TestTranslate {
     use: async (next) => void (translate.locale = next),
     current: () => translate.locale,
     ready: Promise.resolve(),
+    settled: Promise.resolve(),
   };
   return translate;
 }

@@ -78,9 +78,12 @@ describe('the packaged page', () => {
     expect([lastError.Error, lastError.Url]).toEqual(['Uncaught Error: bridge broke', expect.stringMatching(/\/cordova\.js$/)]);
   });
 
-  it('starts from a file address as it does from a web address: the entry page hands over and the first screen shows', async () => {
-    // A shell that opens its page from a file lets the page read its own files, as Chromium does with this switch.
-    const browser = await launchChromium(['--allow-file-access-from-files']);
+  it.each([
+    ["Chromium's own rule for file pages, which lets no page read its files: the texts stay keys", [], 'REGISTER'],
+    // A shell that opens its page from a file lets the page read its own files, as this switch does.
+    ['a web view that lets the page read its own files: the texts too', ['--allow-file-access-from-files'], 'Register'],
+  ])('starts from a file address as from a web address, under %s', async (_title, args, register) => {
+    const browser = await launchChromium(args);
     close = () => browser.close();
     const page = await (await browser.newContext({ viewport: { width: 390, height: 780 } })).newPage();
     const errors: string[] = [];
@@ -89,7 +92,7 @@ describe('the packaged page', () => {
     await page.goto(pathToFileURL(resolve(packaged, 'index.html')).href + '?shell=1#/noauth/register');
     await page.waitForURL(/\/app\.html\?shell=1#\/noauth\/register$/);
     await page.waitForSelector('[data-state="noauth.register"]');
-    await page.getByRole('button', { name: 'Register', exact: true }).waitFor();
+    await page.getByRole('button', { name: register, exact: true }).waitFor();
     expect(await page.evaluate(() => getComputedStyle(document.querySelector('.app')!).visibility)).toBe('visible');
     expect(errors).toEqual([]);
   });
