@@ -6,7 +6,7 @@ import { memoryStorage } from '../platform/storage.ts';
 import { SUPPORT_EMAILS } from './config.ts';
 import { createLS } from './ls.ts';
 import { createAppScope } from './scope.ts';
-import { createTranslateService } from './translate.ts';
+import { countOf, createTranslateService } from './translate.ts';
 
 const tablesDir = join(import.meta.dirname, '..', 'translations');
 
@@ -91,5 +91,52 @@ describe('translation service', () => {
     await translate.use('fr_FR');
     expect(heard).toEqual([['fr_FR', { language: 'fr_FR' }]]);
     expect(translate.t('LOGIN')).toBe('Se connecter');
+  });
+});
+
+describe('a text beside a number', () => {
+  it.each([
+    ['ru_RU', 1, 'балл'],
+    ['ru_RU', 2, 'балла'],
+    ['ru_RU', 5, 'баллов'],
+    ['ru_RU', 11, 'баллов'],
+    ['ru_RU', 21, 'балл'],
+    ['ru_RU', 24, 'балла'],
+    ['ru_RU', 0, 'баллов'],
+    ['ru_RU', 2.5, 'балла'],
+    ['fr_FR', 0, 'point'],
+    ['fr_FR', 1, 'point'],
+    ['fr_FR', 2, 'points'],
+    ['es_ES', 1, 'punto'],
+    ['es_ES', 0, 'puntos'],
+    ['he_IL', 1, 'נקודה'],
+    ['he_IL', 2, 'נקודות'],
+    ['tr_TR', 1, 'puan'],
+    ['tr_TR', 7, 'puan'],
+    // The English texts read as they always did.
+    ['en_US', 1, 'points'],
+    ['en_US', 7, 'points'],
+  ])('%s: %d takes "%s"', async (locale, count, text) => {
+    const { translate } = translateWith({ NG_TRANSLATE_LANG_KEY: locale });
+    await translate.ready;
+    expect(translate.t('POINTS-POINTS', { count })).toBe(text);
+  });
+
+  it('sets the amount into the form of its number', async () => {
+    const { translate } = translateWith({ NG_TRANSLATE_LANG_KEY: 'fr_FR' });
+    await translate.ready;
+    expect([1, 40].map((count) => translate.t('POINTS-YOU-HAVE-N-POINTS', { count }))).toEqual(['Vous avez %N% point', 'Vous avez %N% points']);
+  });
+
+  it.each<[unknown, { count: number } | undefined]>([
+    [3, { count: 3 }],
+    ['12', { count: 12 }],
+    ['2.5', { count: 2.5 }],
+    ['', undefined],
+    ['ten', undefined],
+    [undefined, undefined],
+    [Number.NaN, undefined],
+  ])('counts %j as %j', (value, expected) => {
+    expect(countOf(value)).toEqual(expected);
   });
 });

@@ -23,6 +23,16 @@ export interface TranslateService {
   readonly settled: Promise<void>;
 }
 
+/**
+ * The number that a text stands beside, for the lookup to choose the
+ * language's plural form (`KEY_one`, `KEY_few`, ...; the plain key where a
+ * table has no form of its own). A value that is no number chooses none.
+ */
+export function countOf(value: unknown): { count: number } | undefined {
+  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
+  return Number.isFinite(count) ? { count } : undefined;
+}
+
 /** Tables come through the platform's HTTP transport, like every other load of the app. */
 function tableRequest(http: HttpTransport, failed: () => void) {
   return (_options: unknown, url: string, _payload: unknown, callback: (error: unknown, reply: unknown) => void) => {

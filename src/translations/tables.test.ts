@@ -14,6 +14,31 @@ const tables = Object.fromEntries(
 const english = tables.en_US!;
 const translations = SUPPORTED_LOCALES.filter((l) => l !== 'en_US');
 
+/** A text's plural form for a count ("POINTS-POINTS_few"): its base key and the plural category. */
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+const baseKeyOf = (key: string) => PLURAL_FORM.exec(key)?.[1] ?? key;
+const pluralCategories = (locale: string) => new Intl.PluralRules(locale.replace('_', '-')).resolvedOptions().pluralCategories as string[];
+/** Every text of a table beside the English text of its key, a plural form beside its base key's. */
+const againstEnglish = (locale: string) => Object.entries(tables[locale]!).map(([key, text]) => [key, String(text), String(english[baseKeyOf(key)])] as const);
+
+/**
+ * The quotation marks of a text, less its markup, each named by its family:
+ * guillemets, straight or curly doubles, straight or curly singles. A single
+ * mark between two letters is an apostrophe ("jusqu'au", "Tamam'a"), a double
+ * one between Hebrew letters the gershayim of an abbreviation.
+ */
+function quoteFamilies(text: string): string[] {
+  const plain = text.replace(/<[^>]*>/g, ' ');
+  const families = [...plain.matchAll(/["«»“”„'‘’]/g)].flatMap((match) => {
+    const [mark] = match;
+    const [before, after] = [plain[match.index - 1] ?? '', plain[match.index + 1] ?? ''];
+    if (/['’]/.test(mark) && /\p{L}/u.test(before) && /\p{L}/u.test(after)) return [];
+    if (mark === '"' && /\p{Script=Hebrew}/u.test(before) && /\p{Script=Hebrew}/u.test(after)) return [];
+    return [/[«»]/.test(mark) ? '«»' : mark === '"' ? '""' : /[“”„]/.test(mark) ? '“”' : mark === "'" ? "''" : '‘’'];
+  });
+  return [...new Set(families)];
+}
+
 /** `{{name}}` and `%N%` placeholders of a text, in order. */
 function placeholders(text: string): string[] {
   return text.match(/\{\{\s*[\w.]+\s*\}\}|%N%/g) ?? [];
@@ -32,8 +57,25 @@ const distinct = (names: string[]) => [...new Set(names)].sort();
 const LINE_BREAK = 'br';
 
 describe('translation tables', () => {
-  it.each(translations)('%s has the English keys in the same order', (locale) => {
-    expect(Object.keys(tables[locale]!)).toEqual(Object.keys(english));
+  it.each(translations)('%s has the English keys in the same order, each plural form right after its key', (locale) => {
+    const keys = Object.keys(tables[locale]!);
+    expect(keys.filter((key) => !PLURAL_FORM.test(key))).toEqual(Object.keys(english));
+    const astray = keys.filter((key, i) => PLURAL_FORM.test(key) && baseKeyOf(keys[i - 1]!) !== baseKeyOf(key));
+    expect(astray).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LOCALES)('%s gives plural forms only of its language\'s plural categories', (locale) => {
+    const categories = pluralCategories(locale);
+    const strange = Object.keys(tables[locale]!).filter((key) => {
+      const form = PLURAL_FORM.exec(key);
+      return form !== null && !categories.includes(form[2]!);
+    });
+    expect(strange).toEqual([]);
+  });
+
+  it.each(SUPPORTED_LOCALES)('%s keeps to one kind of quotation marks within a text', (locale) => {
+    const mixed = Object.entries(tables[locale]!).filter(([, text]) => quoteFamilies(String(text)).length > 1);
+    expect(mixed.map(([key, text]) => `${key}: ${String(text)}`)).toEqual([]);
   });
 
   it.each(SUPPORTED_LOCALES)('%s has a non-empty text for every key', (locale) => {
@@ -43,24 +85,24 @@ describe('translation tables', () => {
   });
 
   it.each(translations)('%s keeps every placeholder of the English text', (locale) => {
-    const lost = Object.entries(english).flatMap(([key, text]) => {
-      const theirs = placeholders(String(tables[locale]![key])).map(asSupportAddress).sort();
-      const ours = placeholders(String(text)).map(asSupportAddress).sort();
+    const lost = againstEnglish(locale).flatMap(([key, text, englishText]) => {
+      const theirs = placeholders(text).map(asSupportAddress).sort();
+      const ours = placeholders(englishText).map(asSupportAddress).sort();
       return JSON.stringify(theirs) === JSON.stringify(ours) ? [] : [`${key}: ${ours.join(' ')} -> ${theirs.join(' ')}`];
     });
     expect(lost).toEqual([]);
   });
 
   it.each(translations)('%s keeps the markup of the English text, with every element closed', (locale) => {
-    const broken = Object.entries(english).flatMap(([key, text]) => {
-      const theirs = tags(String(tables[locale]![key]));
+    const broken = againstEnglish(locale).flatMap(([key, text, englishText]) => {
+      const theirs = tags(text);
       const kinds = (names: string[]) => distinct(names.filter((name) => name !== LINE_BREAK));
       const unclosed = theirs.filter((name) => name !== LINE_BREAK && !name.startsWith('/')).filter((name) => {
         const count = (n: string) => theirs.filter((t) => t === n).length;
         return count(name) !== count(`/${name}`);
       });
-      const same = JSON.stringify(kinds(theirs)) === JSON.stringify(kinds(tags(String(text))));
-      return same && unclosed.length === 0 ? [] : [`${key}: ${tags(String(text)).join(' ')} -> ${theirs.join(' ')}`];
+      const same = JSON.stringify(kinds(theirs)) === JSON.stringify(kinds(tags(englishText)));
+      return same && unclosed.length === 0 ? [] : [`${key}: ${tags(englishText).join(' ')} -> ${theirs.join(' ')}`];
     });
     expect(broken).toEqual([]);
   });

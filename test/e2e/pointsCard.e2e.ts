@@ -192,6 +192,31 @@ describe('points tiles in Chromium', () => {
     expect(await hours()).toEqual(plain);
   });
 
+  it('in fr_FR the amount line takes the form of its number, also when the reply brings a new one', async () => {
+    const pizza = cardOf(PIZZA_POINTS);
+    pizza.memberCard.points_balance = 1;
+    await show([{ ...pizza, points_balance: 1 }], 'fr_FR');
+    await expect(tile(PIZZA_POINTS).locator('.points-message').innerText()).resolves.toBe('Vous avez 1 point');
+    pizza.memberCard.points_balance = 40;
+    await tile(PIZZA_POINTS).click();
+    await openDialog().locator('.vrc').waitFor();
+    await expect(openDialog().locator('.use-amount').innerText()).resolves.toBe('Vous avez 40 points');
+    await expect(tile(PIZZA_POINTS).locator('.points-message').innerText()).resolves.toBe('Vous avez 40 points');
+  });
+
+  it('in ru_RU every number of a points entry has the word for points in the form that agrees with it', async () => {
+    await show([cardOf(PIZZA_POINTS)], 'ru_RU');
+    await page.evaluate((id) => (window as any).points.history(id, 50), PIZZA);
+    await page.locator('.points-history-entry').first().waitFor();
+    const figures = await page.locator('.points-history-entry .entry-line b').evaluateAll((numbers) =>
+      numbers.filter((b) => !b.closest('.paid')).map((b) => `${b.textContent} ${(b.nextSibling?.textContent ?? '').trim()}`),
+    );
+    const RUSSIAN = { one: 'балл', few: 'балла', many: 'баллов', other: 'балла' } as Record<string, string>;
+    const rules = new Intl.PluralRules('ru');
+    expect(figures.length).toBeGreaterThan(4);
+    expect(figures).toEqual(figures.map((figure) => `${figure.split(' ')[0]} ${RUSSIAN[rules.select(Number(figure.split(' ')[0]))]}`));
+  });
+
   it('in he_IL a purchase reads right to left: its icon at the right, then the points and what was paid', async () => {
     await show([cardOf(PIZZA_POINTS)], 'he_IL');
     await page.evaluate((id) => (window as any).points.history(id, 50), PIZZA);
