@@ -16,9 +16,16 @@ describe('fetchTransport', () => {
   it.each([
     ['a text that is no JSON is kept as it came', '<html>bad gateway</html>', 502, '<html>bad gateway</html>'],
     ['an empty reply has no body', '', 204, null],
+    ['a reply is read as UTF-8 without its byte-order mark', '\uFEFF{"business_name":"קפה נחת"}', 200, { business_name: 'קפה נחת' }],
   ])('%s', async (_what, text, status, body) => {
     const fetchFn = async () => new Response(status === 204 ? null : text, { status });
     await expect(fetchTransport(fetchFn).send({ method: 'POST', url: 'u', body: {} })).resolves.toEqual({ status, body });
+  });
+
+  it('bytes that are no UTF-8 read as the replacement character, as the browser reads text', async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('{"n":"a'), 0xff, ...new TextEncoder().encode('b"}')]);
+    const fetchFn = async () => new Response(bytes, { status: 200 });
+    await expect(fetchTransport(fetchFn).send({ method: 'POST', url: 'u', body: {} })).resolves.toEqual({ status: 200, body: { n: 'a\uFFFDb' } });
   });
 
   it('no answer is status 0', async () => {

@@ -10,6 +10,8 @@ function parseBody(text: string): unknown {
   }
 }
 
+const utf8 = new TextDecoder();
+
 /** The browser's fetch: a JSON body out, the status and the parsed reply back; no answer is status 0. */
 export function fetchTransport(fetchFn: typeof fetch): HttpTransport {
   return {
@@ -21,7 +23,9 @@ export function fetchTransport(fetchFn: typeof fetch): HttpTransport {
           headers: withBody ? { 'Content-Type': 'application/json;charset=utf-8' } : undefined,
           body: withBody ? JSON.stringify(body) : undefined,
         });
-        return { status: response.status, body: parseBody(await response.text()) };
+        // The bytes whole, then one decoding: a reply of megabytes read as text is decoded piece by
+        // piece as it arrives, several times slower on a phone.
+        return { status: response.status, body: parseBody(utf8.decode(await response.arrayBuffer())) };
       } catch {
         return { status: 0, body: null } satisfies HttpReply;
       }
