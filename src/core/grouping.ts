@@ -21,6 +21,7 @@ export function groupEntities<C extends object, G extends object = Record<string
       : (child: C) => (child as Child)[groupingKeyOrfnGetGroupingKey];
   // No prototype: a key such as "constructor" or "__proto__" is a key like any other.
   const byKey: Record<string, G> = Object.create(null);
+  const fieldPairs = Object.entries(parentsKeyMap);
   const groups = [] as unknown as Grouping<G>;
   groups.by_key = byKey;
   for (const child of children) {
@@ -33,7 +34,7 @@ export function groupEntities<C extends object, G extends object = Record<string
       continue;
     }
     const group: Child = {};
-    for (const [parentField, childField] of Object.entries(parentsKeyMap)) {
+    for (const [parentField, childField] of fieldPairs) {
       if (Object.hasOwn(child, childField)) group[parentField] = (child as Child)[childField];
     }
     group[childrenGroupName] = [child];

@@ -71,6 +71,17 @@ describe('the my list', () => {
     expect(f.services.dataService.data.my_businesses).toEqual([]);
   });
 
+  it('groups the store\'s locations on a task of its own while its request is on the way', async () => {
+    const f = listFixture({ locations: aroundHome() });
+    f.answers['request-user-businesses-update'] = () => new Promise(() => undefined);
+    const grouped = () => Object.hasOwn(f.services.dataService.data.all_locations as object, 'as_businesses');
+    const screen = f.openListScreen('my');
+    expect(grouped()).toBe(false);
+    await f.settle();
+    expect(grouped()).toBe(true);
+    expect(screen.businesses_of_type).toBeUndefined();
+  });
+
   it('a reply without the list shows an empty list but keeps the store\'s businesses', async () => {
     const f = listFixture();
     const mine = [myBusiness(1, 'kept')];

@@ -43,6 +43,9 @@ export const AuthBizTypeCtrl: Controller = (scope, { services, $stateParams }) =
     asyncCreateSortedCopyOfBusinessWithLocations(businesses, point, dataService, () => platform.nextTask());
 
   const rawList = loadRawList(type, term, scope, services);
+  // The copy looks its businesses up in the store's grouping: while a request is on its way, the
+  // grouping of tens of thousands of locations is made on a task of its own rather than after the reply.
+  void platform.nextTask().then(() => scope.$isDestroyed || dataService.getAllLocations());
 
   function publish(list: ListCopy[], point: LatLng): void {
     if (scope.$isDestroyed) return;
