@@ -17,6 +17,19 @@ export interface Phone {
 }
 
 /**
+ * Playwright follows the page's requests through DevTools' network domain,
+ * which keeps a copy of every response body, decoded as text, on the page's
+ * main thread; no phone does that, and for a reply of megabytes it costs
+ * hundreds of milliseconds under CPU ×4. Its session (reached through
+ * Playwright's in-process objects) is told to keep none.
+ */
+async function keepNoResponseBodies(page: Page): Promise<void> {
+  const own = (page as any)._connection?.toImpl?.(page)?.delegate?._mainFrameSession?._client;
+  if (typeof own?.send !== 'function') throw new Error("Playwright's page session was not found: the figures would count DevTools' copies of the replies");
+  await own.send('Network.enable', { maxTotalBufferSize: 0, maxResourceBufferSize: 0 });
+}
+
+/**
  * A fresh phone-sized, touch-capable page with the probe installed and the
  * CPU slowed down; tiles are answered locally; `storage` is put into local
  * storage before the page's first script.
@@ -29,6 +42,7 @@ export async function openPhone(browser: Browser, storage: Record<string, string
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);
   const page = await context.newPage();
+  await keepNoResponseBodies(page);
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return {
