@@ -119,7 +119,7 @@ export interface PageLanguage {
 export interface Viewport {
   innerWidth(): number;
   innerHeight(): number;
-  /** Calls back after a window resize or a change of the page content's size; returns the way to stop. */
+  /** Calls back after a window resize or any change of the page, once a frame at most; returns the way to stop. */
   onLayoutChange(listener: () => void): () => void;
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { windowViewport } from './viewport.ts';
 
-// Observer callbacks arrive after the current task's DOM work.
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+// Observer callbacks arrive after the current task's DOM work, and listeners in the frame after that.
+const settled = () => new Promise((resolve) => setTimeout(() => requestAnimationFrame(resolve), 0));
 
 let stop: (() => void) | undefined;
 afterEach(() => {
@@ -34,6 +34,16 @@ describe('windowViewport', () => {
     change();
     await settled();
     expect(listener).toHaveBeenCalled();
+  });
+
+  it('calls back once for all the changes made before a frame', async () => {
+    const listener = watched();
+    for (let i = 0; i < 50; i++) document.querySelector('main')!.append(document.createElement('p'));
+    await settled();
+    document.querySelector('h1')!.textContent = 'Luigi again';
+    window.dispatchEvent(new Event('resize'));
+    await settled();
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 
   it('stops calling back once the last listener has stopped', async () => {

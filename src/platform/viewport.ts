@@ -4,11 +4,18 @@ import type { Viewport } from './types.ts';
  * The window's size, with one resize listener and one observer of the body's
  * size and content shared by everyone who asks: a header that grows or
  * shrinks, a picture that loads or a turn of the phone all move what lies
- * below them.
+ * below them. Listeners are called once a frame at most, before it is drawn:
+ * a list that renders rows or a map that moves its markers changes the page
+ * many times a frame, and each call reads the layout.
  */
 export function windowViewport(win: Window): Viewport {
   const listeners = new Set<() => void>();
-  const notify = () => [...listeners].forEach((listener) => listener());
+  let frame: number | undefined;
+  const callListeners = () => {
+    frame = undefined;
+    [...listeners].forEach((listener) => listener());
+  };
+  const notify = () => void (frame ??= win.requestAnimationFrame(callListeners));
   let stopWatching: (() => void) | undefined;
 
   function startWatching(): () => void {
@@ -23,6 +30,8 @@ export function windowViewport(win: Window): Viewport {
       win.removeEventListener('resize', notify);
       sizes?.disconnect();
       changes?.disconnect();
+      if (frame !== undefined) win.cancelAnimationFrame(frame);
+      frame = undefined;
     };
   }
 

@@ -51,16 +51,23 @@ describe('fullHeight', () => {
     expect(el.style.height).toBe('700px');
   });
 
-  it('shrinks when a header above it grows after the data arrives', async () => {
+  it('shrinks when a header above it grows after the data arrives', () => {
     const viewport = fakeViewport(390, 640);
-    const { el, topRef } = area(viewport, 100);
+    const { el } = area(viewport, 100);
     // the header grew outside Vue's view: the page's layout changed
     el.dataset.top = '160';
     viewport.reflow();
     expect(el.style.height).toBe('480px');
-    // the screen re-rendered with the element further down
+  });
+
+  it('reads the layout when the page has changed, not at each update of its screen', async () => {
+    const viewport = fakeViewport(390, 640);
+    const { el, topRef } = area(viewport, 100);
     topRef.value = 200;
     await nextTick();
+    expect(el.style.height).toBe('540px');
+    // the re-render changed the page, which the viewport reports
+    viewport.reflow();
     expect(el.style.height).toBe('440px');
   });
 

@@ -26,7 +26,10 @@ function footerOf(value: unknown): number {
 /**
  * `v-full-height` (value: an optional footer offset in pixels): the element
  * reaches from where it starts down to the window's bottom and scrolls inside.
- * It is sized again whenever its top or the window's size has changed.
+ * It is sized again whenever its top or the window's size has changed. An
+ * update of its screen changes the page, and the viewport reports that once a
+ * frame: reading the layout at each update of a list that renders rows as the
+ * member scrolls would force a layout each time.
  */
 export function createFullHeight(viewport: Viewport): ObjectDirective<HTMLElement, unknown> {
   const sizings = new WeakMap<HTMLElement, Sizing>();
@@ -49,7 +52,6 @@ export function createFullHeight(viewport: Viewport): ObjectDirective<HTMLElemen
       sizings.set(el, { footer: footerOf(binding.value), last: undefined, stop: viewport.onLayoutChange(() => check(el)) });
       check(el);
     },
-    updated: check,
     unmounted(el) {
       sizings.get(el)?.stop();
       sizings.delete(el);
