@@ -2,8 +2,8 @@ import type * as L from 'leaflet';
 import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
 import type { LatLng } from './storeRecords.ts';
 
-/** Leaflet as the map that loaded it hands it on: markers are made only for a drawn map. */
-export type LeafletModule = typeof L;
+/** What a drawn map makes its markers with: Leaflet's icons, and markers of the kind that the map draws. */
+export type MarkerMaker = Pick<typeof L, 'icon' | 'marker'>;
 
 /** The map icon of a business type without one of its own. */
 export const DEFAULT_MAP_ICON_TYPE = 36;
@@ -28,10 +28,10 @@ export function mapIconType(business: unknown): number {
 const icons = new Map<number, L.Icon>();
 
 /** One shared icon a type: 32 × 40, placed by its point (22, 12), pop-ups 20 pixels above that point. */
-function mapIconOf(leaflet: LeafletModule, type: number): L.Icon {
+function mapIconOf(maker: MarkerMaker, type: number): L.Icon {
   let icon = icons.get(type);
   if (!icon) {
-    icon = leaflet.icon({ iconUrl: mapTypeIcon(type), iconSize: [32, 40], iconAnchor: [22, 12], popupAnchor: [0, -20] });
+    icon = maker.icon({ iconUrl: mapTypeIcon(type), iconSize: [32, 40], iconAnchor: [22, 12], popupAnchor: [0, -20] });
     icons.set(type, icon);
   }
   return icon;
@@ -57,13 +57,13 @@ export function locationPoint(location: unknown): LatLng | undefined {
  * (not the location's own type). An absent location, or one without a usable
  * position, adds nothing.
  */
-export function addMarkerForLocationToMap(leaflet: LeafletModule, group: MarkerGroup, location: unknown, business: unknown): void {
+export function addMarkerForLocationToMap(maker: MarkerMaker, group: MarkerGroup, location: unknown, business: unknown): void {
   const point = locationPoint(location);
   if (!point) return;
   // The business's name is the marker's text for screen readers.
   const name = typeof business === 'object' && business !== null ? (business as { business_name?: unknown }).business_name : undefined;
-  const marker = leaflet.marker([point.lat, point.lng], {
-    icon: mapIconOf(leaflet, mapIconType(business)),
+  const marker = maker.marker([point.lat, point.lng], {
+    icon: mapIconOf(maker, mapIconType(business)),
     alt: typeof name === 'string' ? name : '',
   }) as BusinessMarker;
   marker.location = location;
@@ -71,14 +71,14 @@ export function addMarkerForLocationToMap(leaflet: LeafletModule, group: MarkerG
   group.addLayer(marker);
 }
 
-export function addMarkersForLocationsToMap(leaflet: LeafletModule, group: MarkerGroup, locations: unknown, business: unknown): void {
+export function addMarkersForLocationsToMap(maker: MarkerMaker, group: MarkerGroup, locations: unknown, business: unknown): void {
   if (!Array.isArray(locations)) return;
-  for (const location of locations) addMarkerForLocationToMap(leaflet, group, location, business);
+  for (const location of locations) addMarkerForLocationToMap(maker, group, location, business);
 }
 
-export function addMarkersForLocationsOfBusinessesToMap(leaflet: LeafletModule, group: MarkerGroup, businesses: unknown): void {
+export function addMarkersForLocationsOfBusinessesToMap(maker: MarkerMaker, group: MarkerGroup, businesses: unknown): void {
   if (!Array.isArray(businesses)) return;
   for (const business of businesses) {
-    if (typeof business === 'object' && business !== null) addMarkersForLocationsToMap(leaflet, group, business.locations, business);
+    if (typeof business === 'object' && business !== null) addMarkersForLocationsToMap(maker, group, business.locations, business);
   }
 }

@@ -1,16 +1,25 @@
 import type * as L from 'leaflet';
-import type { BusinessMarker, LeafletModule } from './mapMarkers.ts';
+import type { BusinessMarker, MarkerGroup, MarkerMaker } from './mapMarkers.ts';
 import type { Scope } from './scope.ts';
 import type { LatLng } from './storeRecords.ts';
 
+/** A piece of a group's markers: it hands the markers that it makes with `maker` to `into`. */
+export type MarkerFill = (into: MarkerGroup, maker: MarkerMaker) => void;
+
 /** One drawn map, as the map screens use it. */
 export interface MapView {
-  /** The Leaflet that drew this map, for the layers made for it. */
-  readonly leaflet: LeafletModule;
   /** A new marker cluster group, not yet on the map. */
   createMarkerClusterGroup(options: L.MarkerClusterGroupOptions): L.MarkerClusterGroup;
-  /** Puts the group on the map, then adds the markers to it all at once, in the chunks that the group's options say. */
-  addMarkerGroup(group: L.MarkerClusterGroup, markers: L.Layer[]): void;
+  /**
+   * Puts the group on the map, then gives it the markers that the fills make,
+   * in order: fills run on a task of their own (several to a task while they
+   * take little time), the group adds their markers in the chunks that its
+   * options say, and the next task's fills wait until those are placed, so
+   * that the first clusters show long before the last marker is made.
+   * `count`, the number of markers that the fills make, decides how the map
+   * draws them.
+   */
+  addMarkerGroup(group: L.MarkerClusterGroup, fills: readonly MarkerFill[], count: number): void;
   removeLayer(layer: L.Layer): void;
   /** Builds the pop-up of the marker's business and location on a new child of `scope`, binds it to the marker and opens it. */
   openMarkerPopup(marker: BusinessMarker, scope: Scope): void;

@@ -10,9 +10,10 @@ export function fakeMapView() {
   const popupsAt: Array<{ point: unknown; offset: unknown; content: { business: unknown; location: unknown }; scope: Scope }> = [];
   const markerPopups: Array<{ marker: BusinessMarker; scope: Scope }> = [];
   const view: MapView = {
-    leaflet: L,
     createMarkerClusterGroup: (options) => L.markerClusterGroup(options),
-    addMarkerGroup: (group, markers) => {
+    addMarkerGroup: (group, fills) => {
+      const markers: L.Layer[] = [];
+      for (const fill of fills) fill({ addLayer: (marker) => markers.push(marker) }, L);
       group.addLayers(markers);
       layers.push(group);
     },

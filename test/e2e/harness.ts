@@ -32,10 +32,12 @@ export interface SessionOptions {
   viewport?: { width: number; height: number };
   /** Device pixels a CSS px, as a phone's screen has 2 or 3; 1 when absent. */
   deviceScaleFactor?: number;
+  /** A stand-in world grown to this many businesses (the demo world when absent). */
+  businesses?: number;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
-  const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed });
+  const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed, businesses: options.businesses });
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },

@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, reactive } from 'vue';
 import { addMarkersForLocationsToMap, type BusinessMarker } from '../../core/mapMarkers.ts';
 import { installTestApp, testApp } from '../../testing/appMount.ts';
+import { recordCanvasDrawing } from '../../testing/fakeCanvas.ts';
 import L from './leaflet.ts';
+import type { MarkerFill } from '../../core/mapViewService.ts';
 import { createLeafletMapView, type LeafletMapView, type MapViewSetup } from './leafletMapView.ts';
 import { MAP_DEFAULTS, openStreetMapLayers, ownPositionMarker, type MapCenter, type MarkerRecords } from './mapRecords.ts';
 
@@ -13,6 +15,7 @@ afterEach(() => {
   drawn?.destroy();
   drawn = undefined;
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 function mapView(setup: Partial<MapViewSetup> = {}) {
@@ -24,6 +27,7 @@ function mapView(setup: Partial<MapViewSetup> = {}) {
   const center = reactive<MapCenter>({ ...TEL_AVIV, zoom: 12 });
   const events = { onMarkerDragEnd: vi.fn(), onMarkerClick: vi.fn() };
   drawn = createLeafletMapView(element, {
+    nextTask: () => new Promise((resolve) => setTimeout(resolve, 0)),
     center,
     defaults: MAP_DEFAULTS,
     layers: openStreetMapLayers('http://tiles.test/{z}/{x}/{y}.png'),
@@ -35,6 +39,15 @@ function mapView(setup: Partial<MapViewSetup> = {}) {
   return { drawn, element, center, events, services };
 }
 
+/** A map view whose element has the size of a phone's map. */
+function sizedMapView() {
+  const view = mapView();
+  Object.defineProperty(view.element, 'clientWidth', { value: 390, configurable: true });
+  Object.defineProperty(view.element, 'clientHeight', { value: 600, configurable: true });
+  view.drawn.map.invalidateSize();
+  return view;
+}
+
 /** The layers of one kind on the view's map. */
 function layersOf<T>(view: LeafletMapView, kind: abstract new (...args: never[]) => T): T[] {
   const found: T[] = [];
@@ -42,17 +55,12 @@ function layersOf<T>(view: LeafletMapView, kind: abstract new (...args: never[])
   return found;
 }
 
-/** The markers of these locations, as a list. */
-function collected(locations: unknown[]): L.Layer[] {
-  const markers: L.Layer[] = [];
-  addMarkersForLocationsToMap(L, { addLayer: (marker) => markers.push(marker) }, locations, { id: 1 });
-  return markers;
-}
-
 describe('the map view', () => {
-  it('draws one base layer of the tiles named, centred on the record, with the mouse wheel off', () => {
+  it('draws one base layer of the tiles named, on a task of its own, centred on the record, with the mouse wheel off', async () => {
     const { drawn } = mapView();
     const map = drawn.map;
+    expect(layersOf(drawn, L.TileLayer)).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     const tiles = layersOf(drawn, L.TileLayer);
     expect(tiles).toHaveLength(1);
     expect((tiles[0] as L.TileLayer & { _url: string })._url).toBe('http://tiles.test/{z}/{x}/{y}.png');
@@ -147,7 +155,18 @@ describe('the map view', () => {
     expect(second.textContent).toBe('');
   });
 
-  it('puts a cluster group on the map before its markers, then adds them all at once in chunks', async () => {
+  /** Fills that each make the markers of `each` places a little further north, counted as they run. */
+  function placesFills(fills: number, each: number) {
+    const ran: number[] = [];
+    const list = Array.from({ length: fills }, (_, f): MarkerFill => (into, maker) => {
+      ran.push(f);
+      const places = Array.from({ length: each }, (_, i) => ({ id: f * each + i, lat: 32 + (f * each + i) / 1000, lng: 34.8 }));
+      addMarkersForLocationsToMap(maker, into, places, { id: f, business_name: `Business ${f}` });
+    });
+    return { list, ran };
+  }
+
+  it('puts a cluster group on the map first, then makes and adds its markers task by task, in chunks', async () => {
     vi.useFakeTimers();
     const { drawn } = mapView();
     const map = drawn.map;
@@ -158,48 +177,72 @@ describe('the map view', () => {
     const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
     const onMapWhenAdded: boolean[] = [];
     const addLayers = group.addLayers.bind(group);
-    const added = vi.spyOn(group, 'addLayers').mockImplementation((layers, skip) => {
+    vi.spyOn(group, 'addLayers').mockImplementation((layers, skip) => {
       onMapWhenAdded.push(map.hasLayer(group));
       return addLayers(layers, skip);
     });
-    const markers = collected(Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 })));
+    const fills = placesFills(4, 101);
 
-    view.addMarkerGroup(group, markers);
+    view.addMarkerGroup(group, fills.list, 404);
+    await Promise.resolve();
+    // The fills wait for a task of their own.
+    expect(fills.ran).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    expect(added.mock.calls.at(-1)![0]).toBe(markers);
     expect(onMapWhenAdded).not.toContain(false);
-    expect(group.getLayers().length).toBeLessThan(401);
-    await vi.advanceTimersByTimeAsync(200);
-    expect(group.getLayers()).toHaveLength(401);
+    expect(group.getLayers().length).toBeLessThan(404);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fills.ran).toEqual([0, 1, 2, 3]);
+    expect(group.getLayers()).toHaveLength(404);
   });
 
-  it('takes a cluster group off, and the map away, only once the group has placed all its markers', async () => {
+  it.each([
+    ['200 markers are drawn as elements named by their business', 200, 1, true],
+    ['201 markers are drawn on the map\'s canvas', 201, 0, false],
+  ])('%s', async (_title, count, elements, named) => {
+    vi.useFakeTimers();
+    recordCanvasDrawing();
+    const { drawn } = sizedMapView();
+    drawn.map.setView([32, 34.8], 15, { animate: false });
+    const group = drawn.view.createMarkerClusterGroup({});
+    drawn.view.addMarkerGroup(group, placesFills(1, 1).list, count);
+    await vi.advanceTimersByTimeAsync(100);
+    const [marker] = group.getLayers() as BusinessMarker[];
+    expect(drawn.map.hasLayer(marker)).toBe(true);
+    expect(drawn.map.getContainer().querySelectorAll('img[src*="biz-cat-map"]')).toHaveLength(elements);
+    expect(marker.getElement()?.getAttribute('alt') === 'Business 0').toBe(named);
+  });
+
+  it('takes a cluster group off, and the map away, once the batch in hand is placed, and makes no more of its markers', async () => {
     vi.useFakeTimers();
     const { drawn } = mapView();
     const map = drawn.map;
     let now = 0;
     vi.spyOn(Date.prototype, 'getTime').mockImplementation(() => now++);
+    // Every fill takes 40 ms: one fill a task.
+    let clock = 0;
+    vi.spyOn(performance, 'now').mockImplementation(() => (clock += 40));
     const view = drawn.view;
     const group = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
-    const spots = Array.from({ length: 401 }, (_, i) => ({ id: i, lat: 32 + i / 1000, lng: 34.8 }));
+    const fills = placesFills(4, 401);
 
-    view.addMarkerGroup(group, collected(spots));
-    view.removeLayer(group);
+    view.addMarkerGroup(group, fills.list, 1604);
     await vi.advanceTimersByTimeAsync(0);
+    view.removeLayer(group);
     expect(map.hasLayer(group)).toBe(true);
     expect(group.getLayers().length).toBeLessThan(401);
 
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fills.ran).toEqual([0]);
     expect(group.getLayers()).toHaveLength(401);
     expect(map.hasLayer(group)).toBe(false);
 
     const next = view.createMarkerClusterGroup({ chunkedLoading: true, chunkInterval: 1, chunkDelay: 50 });
-    view.addMarkerGroup(next, collected(spots));
+    view.addMarkerGroup(next, placesFills(1, 401).list, 401);
     await vi.advanceTimersByTimeAsync(0);
     drawn.destroy();
     await vi.advanceTimersByTimeAsync(0);
     expect(map.hasLayer(next)).toBe(true);
-    await vi.advanceTimersByTimeAsync(200);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(map.hasLayer(next)).toBe(false);
     expect(() => map.getCenter()).toThrow();
   });

@@ -1,8 +1,10 @@
 import type { AppContext } from 'vue';
-import type { BusinessMarker } from '../../core/mapMarkers.ts';
+import type { BusinessMarker, MarkerMaker } from '../../core/mapMarkers.ts';
 import type { MapView } from '../../core/mapViewService.ts';
 import type { Scope } from '../../core/scope.ts';
 import { buildPopup, type BuiltPopup } from '../layout/popup.ts';
+import { canvasMarkerMaker } from './canvasMarkers.ts';
+import { fillInBatches } from './fillInBatches.ts';
 import L from './leaflet.ts';
 import type { MapCenter, MapDefaults, MapLayers, MarkerRecord, MarkerRecords } from './mapRecords.ts';
 
@@ -23,6 +25,8 @@ export interface MapViewSetup {
   /** After the dropped position was written into the record. */
   onMarkerDragEnd(event: MarkerEvent): void;
   onMarkerClick(event: MarkerEvent): void;
+  /** Settles in a task of its own: a group's markers are made task by task. */
+  nextTask(): Promise<void>;
 }
 
 export interface LeafletMapView {
@@ -40,6 +44,13 @@ export interface LeafletMapView {
 const MAX_ZOOM = 19;
 const NEAR = 1e-9;
 const OWN_MARKERS_ABOVE = 1000;
+/**
+ * Up to this many markers a group draws them as elements, each named by its
+ * business and reached by keyboard; more are drawn on the map's canvas, where
+ * thousands cost no more than a few, and the list is the way to them.
+ */
+export const ELEMENT_MARKERS_UP_TO = 200;
+const elementMarkers: MarkerMaker = { icon: L.icon, marker: L.marker };
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
 const hasPosition = (record: unknown): record is { lat: number; lng: number } =>
@@ -72,8 +83,8 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   });
   L.control.zoom({ zoomInTitle: setup.zoomTitles.zoomIn, zoomOutTitle: setup.zoomTitles.zoomOut }).addTo(map);
   map.attributionControl.setPrefix(false);
+  const canvasMarkers = canvasMarkerMaker(map);
   const base = Object.values(setup.layers?.baselayers ?? {}).find((layer) => layer.type === 'xyz');
-  if (base) L.tileLayer(base.url, base.layerOptions).addTo(map);
 
   map.on('moveend', () => {
     const now = map.getCenter();
@@ -85,10 +96,14 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   const drawn = new Map<string, DrawnMarker>();
   const popups = new Map<L.Marker, BuiltPopup>();
   const freePopups: BuiltPopup[] = [];
-  /** Settles a group's adding once it has placed all its markers. */
+  /** Settles a group's adding once it has placed the markers that it was last given. */
   const placed = new WeakMap<L.Layer, () => void>();
+  /** Groups taken off while their markers were still being made: the rest are not made. */
+  const stopped = new WeakSet<L.Layer>();
   let steps: Promise<void> = Promise.resolve();
   let gone = false;
+  // The tiles come on a task of their own: the map's first, with Leaflet's own start, is long enough.
+  if (base) void setup.nextTask().then(() => gone || L.tileLayer(base.url, base.layerOptions).addTo(map));
 
   function afterPlacing(step: () => Promise<void> | void): void {
     steps = steps.then(step).catch((error: unknown) => console.error('the map could not change its layers', error));
@@ -113,6 +128,13 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
     return { marker, record, message: record.message };
   }
 
+  function placeAll(group: L.MarkerClusterGroup, markers: L.Layer[]): Promise<void> {
+    return new Promise<void>((resolve) => {
+      placed.set(group, resolve);
+      group.addLayers(markers);
+    });
+  }
+
   function followRecord(one: DrawnMarker): void {
     const { marker, record } = one;
     if (!samePlace(marker.getLatLng(), record)) marker.setLatLng([record.lat, record.lng]);
@@ -130,7 +152,6 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
   }
 
   const view: MapView = {
-    leaflet: L,
     createMarkerClusterGroup(options) {
       const group = L.markerClusterGroup({
         ...options,
@@ -140,19 +161,21 @@ export function createLeafletMapView(element: HTMLElement, setup: MapViewSetup):
       });
       return group;
     },
-    addMarkerGroup(group, markers) {
+    addMarkerGroup(group, fills, count) {
       afterPlacing(() => {
         if (gone) return;
         // On the map first: a group that is given its markers while on the map clusters them
-        // in chunks, and draws its first clusters before it has placed them all.
+        // in chunks, and draws the clusters of each batch once it is placed.
         map.addLayer(group);
-        return new Promise<void>((resolve) => {
-          placed.set(group, resolve);
-          group.addLayers(markers);
+        return fillInBatches(fills, count > ELEMENT_MARKERS_UP_TO ? canvasMarkers : elementMarkers, {
+          nextTask: setup.nextTask,
+          live: () => !gone && !stopped.has(group),
+          place: (markers) => placeAll(group, markers),
         });
       });
     },
     removeLayer(layer) {
+      stopped.add(layer);
       afterPlacing(() => void (gone || map.removeLayer(layer)));
     },
     openMarkerPopup(marker: BusinessMarker, scope: Scope) {

@@ -53,6 +53,8 @@ export const BUSINESS_CLUSTER_OPTIONS: Readonly<L.MarkerClusterGroupOptions> = O
   chunkDelay: 1,
   showCoverageOnHover: false,
   disableClusteringAtZoom: 15,
+  // Clusters split and join at once: animating thousands of markers at each zoom took seconds.
+  animate: false,
 });
 
 export const OWN_POSITION_TITLE = 'My Marker';

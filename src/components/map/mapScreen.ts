@@ -1,6 +1,6 @@
 import type * as L from 'leaflet';
-import type { BusinessMarker, LeafletModule, MarkerGroup } from '../../core/mapMarkers.ts';
-import type { MapView, MapViewService } from '../../core/mapViewService.ts';
+import type { BusinessMarker } from '../../core/mapMarkers.ts';
+import type { MapView, MapViewService, MarkerFill } from '../../core/mapViewService.ts';
 import type { Scope } from '../../core/scope.ts';
 import type { LatLng } from '../../core/storeRecords.ts';
 import {
@@ -45,17 +45,22 @@ export function whenMapReady(maps: MapViewService, id: string, scope: Scope, dra
 }
 
 /**
- * Puts a new cluster group of business markers, filled by `fill` with the
- * map's Leaflet, on the map; a tap on one of them opens its pop-up on a new
- * child of `scope`.
+ * Puts a new cluster group of business markers on the map and has the map
+ * fill it with the markers that `fills` make, in order, `count` of them at
+ * most; a tap on one of them opens its pop-up on a new child of `scope`.
  */
-export function drawBusinessMarkers(map: MapView, scope: Scope, fill: (group: MarkerGroup, leaflet: LeafletModule) => void): L.Layer {
+export function drawBusinessMarkers(map: MapView, scope: Scope, fills: readonly MarkerFill[], count: number): L.Layer {
   const group = map.createMarkerClusterGroup(BUSINESS_CLUSTER_OPTIONS);
-  const markers: L.Layer[] = [];
-  fill({ addLayer: (marker) => markers.push(marker) }, map.leaflet);
   group.on('click', (event) => map.openMarkerPopup((event as L.LeafletEvent & { layer: BusinessMarker }).layer, scope));
-  map.addMarkerGroup(group, markers);
+  map.addMarkerGroup(group, fills, count);
   return group;
+}
+
+/** A long list cut into pieces of `size`, in order, for the markers of each piece to be made on their own. */
+export function piecesOf<T>(list: readonly T[], size: number): T[][] {
+  const pieces: T[][] = [];
+  for (let start = 0; start < list.length; start += size) pieces.push(list.slice(start, start + size));
+  return pieces;
 }
 
 /** A tap on the member's pin gives it the pop-up "You are here."; taps on other marker records change nothing. */

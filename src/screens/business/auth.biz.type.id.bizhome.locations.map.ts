@@ -57,7 +57,7 @@ export const AuthBizTypeIdBizhomeLocationsMapCtrl: Controller = (scope, { servic
     whenMapReady(mapViewService, LOCATIONS_MAP_ID, scope, (map) => {
       const business: unknown = toRaw(scope.business);
       const locations: unknown[] = isRecord(business) && Array.isArray(business.locations) ? business.locations : [];
-      drawBusinessMarkers(map, scope, (group, leaflet) => utilService.addMarkersForLocationsToMap(leaflet, group, locations, business));
+      drawBusinessMarkers(map, scope, [(group, maker) => utilService.addMarkersForLocationsToMap(maker, group, locations, business)], locations.length);
       fitView(map, business, locations);
       drawn = true;
     });

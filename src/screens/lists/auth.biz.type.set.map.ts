@@ -2,9 +2,10 @@ import type * as L from 'leaflet';
 import { toRaw, watch } from 'vue';
 import type { MarkerEvent } from '../../components/map/leafletMapView.ts';
 import { isOwnPositionMarker, OWN_POSITION_MARKER } from '../../components/map/mapRecords.ts';
-import { drawBusinessMarkers, pinnedMapRecords, sayYouAreHere, whenMapReady } from '../../components/map/mapScreen.ts';
+import { drawBusinessMarkers, piecesOf, pinnedMapRecords, sayYouAreHere, whenMapReady } from '../../components/map/mapScreen.ts';
 import { STORAGE_KEYS } from '../../core/config.ts';
 import { DEFAULT_POSITION } from '../../core/locationService.ts';
+import type { MarkerFill } from '../../core/mapViewService.ts';
 import type { Controller } from '../../core/screen.ts';
 import type { LatLng } from '../../core/storeRecords.ts';
 import { isRecord } from '../../core/values.ts';
@@ -12,6 +13,14 @@ import { isRecord } from '../../core/values.ts';
 /** The element id of the business map. */
 export const MAP_ID = 'typeMap';
 const FIRST_ZOOM = 12;
+/**
+ * The businesses whose markers are made in one go: the map makes several such
+ * pieces a task and clusters each task's markers before it makes more, so the
+ * nearest businesses show first and no task is long.
+ */
+const BUSINESSES_A_FILL = 50;
+
+const locationsOf = (business: unknown): unknown[] => (isRecord(business) && Array.isArray(business.locations) ? business.locations : []);
 
 const isPoint = (value: unknown): value is LatLng =>
   isRecord(value) && Number.isFinite(value.lat) && Number.isFinite(value.lng);
@@ -37,9 +46,12 @@ export const AuthBizTypeSetMapCtrl: Controller = (scope, { services }) => {
       // A later revision draws instead.
       if (drawing !== latest) return;
       if (shown) map.removeLayer(shown);
-      shown = drawBusinessMarkers(map, scope, (group, leaflet) =>
-        utilService.addMarkersForLocationsOfBusinessesToMap(leaflet, group, toRaw(scope.businesses_of_type)),
+      const published: unknown = toRaw(scope.businesses_of_type);
+      const businesses: unknown[] = Array.isArray(published) ? published : [];
+      const fills = piecesOf(businesses, BUSINESSES_A_FILL).map(
+        (piece): MarkerFill => (group, maker) => utilService.addMarkersForLocationsOfBusinessesToMap(maker, group, piece),
       );
+      shown = drawBusinessMarkers(map, scope, fills, businesses.reduce((count: number, b) => count + locationsOf(b).length, 0));
     });
   }
 
