@@ -63,7 +63,7 @@ export async function runApp(browser: Browser, standIn: StandIn): Promise<AppFig
       (segment as HTMLElement).click();
       return at;
     });
-    const added = await measureMarkersAdded(page, toggled, '#typeMap .marker-cluster');
+    const added = await measureMarkersAdded(page, toggled, '#typeMap .marker-cluster', published.flat().length);
     const mapHeap = await phone.heap();
     const moves = await measureMapMoves(page, DEMO.area, published.flat());
     return { login, loginTask, near, nearTask, ...scrolling, listHeap, ...added, mapHeap, ...moves };

@@ -21,15 +21,15 @@ export interface MapFigures {
 
 /**
  * Waits until the map whose toggle was tapped at `from` (performance time)
- * has drawn its first cluster and placed all its markers.
+ * has drawn its first cluster and placed all its `markers`.
  */
-export async function measureMarkersAdded(page: Page, from: number, clusterSelector: string) {
+export async function measureMarkersAdded(page: Page, from: number, clusterSelector: string, markers: number) {
   const firstClusters = (await page.evaluate((selector) => (window as any).__bench.appear(selector) as Promise<number>, clusterSelector)) - from;
-  await page.waitForFunction(() => (window as any).__bench.placedAt !== undefined, undefined, { timeout: 120000 });
+  await page.waitForFunction((markers) => (window as any).__leaflet.placed >= markers, markers, { timeout: 120000 });
   return page.evaluate(
     ({ from, firstClusters }) => {
-      const bench = (window as any).__bench;
-      return { firstClusters, allPlaced: bench.placedAt - from, longestWhileAdding: bench.longest(from, bench.placedAt) as number };
+      const { placedAt } = (window as any).__leaflet;
+      return { firstClusters, allPlaced: placedAt - from, longestWhileAdding: (window as any).__bench.longest(from, placedAt) as number };
     },
     { from, firstClusters },
   );
@@ -48,7 +48,7 @@ export async function measureMapMoves(
   return page.evaluate(
     async ({ densest, locations }) => {
       const bench = (window as any).__bench;
-      const map = bench.maps.at(-1);
+      const map = (window as any).__leaflet.maps.at(-1);
       const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
       const settled = async () => {
         do await frame();
@@ -85,12 +85,30 @@ export async function measureMapMoves(
       const box = map.getContainer().getBoundingClientRect();
       const bounds = map.getBounds();
       const inView = locations.filter((l) => bounds.contains([l.lat, l.lng])).length;
-      const standing = [...map.getContainer().querySelectorAll('img.leaflet-marker-icon[src*="map_type_"]')].filter((icon: Element) => {
+      // The icon's point (22, 12) stands on the location.
+      const inBox = (x: number, y: number) => x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+      const elements = [...map.getContainer().querySelectorAll('img.leaflet-marker-icon[src*="map_type_"]')].filter((icon: Element) => {
         const r = icon.getBoundingClientRect();
-        // The icon's point (22, 12) stands on the location.
-        const [x, y] = [r.left + 22, r.top + 12];
-        return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+        return inBox(r.left + 22, r.top + 12);
       }).length;
+      // Markers that a canvas draws: the map holds them, and their icon's box on the canvas is painted.
+      const canvas = map.getContainer().querySelector('.leaflet-businessMarkers-pane canvas') as HTMLCanvasElement | null;
+      let drawn = 0;
+      if (canvas) {
+        const r = canvas.getBoundingClientRect();
+        const scale = canvas.width / r.width;
+        const pixels = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height).data;
+        const painted = (x: number, y: number) => pixels[(Math.round((y - r.top) * scale) * canvas.width + Math.round((x - r.left) * scale)) * 4 + 3] > 0;
+        map.eachLayer((layer: any) => {
+          if (layer._icon || !layer.getLatLng || !layer.options?.icon?.options?.iconUrl?.includes('map_type_')) return;
+          const at = map.latLngToContainerPoint(layer.getLatLng());
+          const [x, y] = [box.left + at.x, box.top + at.y];
+          let paint = false;
+          for (let dx = -20; dx <= 8 && !paint; dx += 2) for (let dy = -10; dy <= 26 && !paint; dy += 2) paint = painted(x + dx, y + dy);
+          if (inBox(x, y) && paint) drawn++;
+        });
+      }
+      const standing = elements + drawn;
 
       from = performance.now();
       for (let i = 0; i < 3; i++) {

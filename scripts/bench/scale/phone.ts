@@ -1,4 +1,5 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
+import { watchLeafletMaps } from '../../../test/e2e/leafletWatch.ts';
 import { answerMapTiles } from '../../../test/e2e/mapTiles.ts';
 import { installProbe } from './probe.ts';
 
@@ -30,14 +31,15 @@ async function keepNoResponseBodies(page: Page): Promise<void> {
 }
 
 /**
- * A fresh phone-sized, touch-capable page with the probe installed and the
- * CPU slowed down; tiles are answered locally; `storage` is put into local
+ * A fresh phone-sized, touch-capable page with the probe installed, its
+ * Leaflet maps watched and the CPU slowed down; tiles are answered locally; `storage` is put into local
  * storage before the page's first script.
  */
 export async function openPhone(browser: Browser, storage: Record<string, string> = {}): Promise<Phone> {
   const context = await browser.newContext({ viewport: VIEWPORT, isMobile: true, hasTouch: true, userAgent: PHONE_AGENT });
   await answerMapTiles(context);
   await context.addInitScript({ content: `globalThis.__name = (f) => f; (${installProbe.toString()})();` });
+  await watchLeafletMaps(context);
   await context.addInitScript((entries: Record<string, string>) => {
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, storage);

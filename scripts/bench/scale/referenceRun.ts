@@ -59,7 +59,7 @@ export async function runReference(browser: Browser, standIn: StandIn): Promise<
     const { page } = map;
     const opened = await page.evaluate(() => performance.now());
     const positions = await page.evaluate(() => (window as any).openMap() as Promise<Array<{ lat: number; lng: number }>>);
-    const added = await measureMarkersAdded(page, opened, '.marker-cluster');
+    const added = await measureMarkersAdded(page, opened, '.marker-cluster', positions.length);
     const mapHeap = await map.heap();
     const moves = await measureMapMoves(page, DEMO.area, positions);
     return { ...listFigures, ...added, mapHeap, ...moves };
