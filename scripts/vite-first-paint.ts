@@ -4,10 +4,10 @@ import { languageTagOf, PREFERRED_LOCALE, STORAGE_KEYS, TRANSLATION_TABLE_PATH }
 import { appLocales } from '../src/core/localesService.ts';
 
 const MARKER = '<!-- first-paint -->';
-const FIRST_SCREENS = '"__first-screens__"';
+const SIGNED_OUT_SCREENS = '"__signed-out-screens__"';
 
-/** The modules whose chunks hold the screens a start lands on, signed out and signed in. */
-const FIRST_SCREEN_MODULES = { signedOut: '/src/screens/signedOut/area.ts', signedIn: '/src/screens/lists/area.ts' };
+/** The module whose chunk holds the screens a start without a token lands on. */
+const SIGNED_OUT_AREA = '/src/screens/signedOut/area.ts';
 
 /** A chunk's file and the files of the chunks it imports (but the page's own script), and their style sheets. */
 function chunkFiles(bundle: Rolldown.OutputBundle, moduleId: string, entry: string): { scripts: string[]; styles: string[] } {
@@ -30,7 +30,7 @@ function chunkFiles(bundle: Rolldown.OutputBundle, moduleId: string, entry: stri
 /**
  * Writes the page's first inline script (see prepareFirstPaint) in place of
  * its marker, with the locale table of the app's own code and, once the
- * build knows them, the files of the first screens. `preload`: whether it
+ * build knows them, the files of the signed-out screens. `preload`: whether it
  * asks for the table and the screens at once; the packaged page reads its
  * files from the phone and has nothing to win by it.
  */
@@ -41,7 +41,7 @@ export function firstPaintScript(options: { preload: boolean }): Plugin {
     locales: Object.fromEntries(appLocales.map((info) => [info.locale, { lang: languageTagOf(info.locale), dir: info.dir }])),
     table: options.preload ? TRANSLATION_TABLE_PATH : undefined,
   };
-  const script = `<script>(${prepareFirstPaint.toString()})({...${JSON.stringify(settings)}, firstScreens: ${FIRST_SCREENS}});</script>`;
+  const script = `<script>(${prepareFirstPaint.toString()})({...${JSON.stringify(settings)}, signedOutScreens: ${SIGNED_OUT_SCREENS}});</script>`;
   return {
     name: 'first-paint',
     transformIndexHtml: {
@@ -49,15 +49,9 @@ export function firstPaintScript(options: { preload: boolean }): Plugin {
       handler(html, ctx) {
         if (!ctx.filename.endsWith('app.html')) return html;
         const entry = ctx.chunk?.fileName;
-        const firstScreens =
-          options.preload && ctx.bundle && entry
-            ? {
-                tokenKey: STORAGE_KEYS.token,
-                signedOut: chunkFiles(ctx.bundle, FIRST_SCREEN_MODULES.signedOut, entry),
-                signedIn: chunkFiles(ctx.bundle, FIRST_SCREEN_MODULES.signedIn, entry),
-              }
-            : undefined;
-        return html.replace(MARKER, script.replace(FIRST_SCREENS, JSON.stringify(firstScreens) ?? 'undefined'));
+        const screens =
+          options.preload && ctx.bundle && entry ? { tokenKey: STORAGE_KEYS.token, files: chunkFiles(ctx.bundle, SIGNED_OUT_AREA, entry) } : undefined;
+        return html.replace(MARKER, script.replace(SIGNED_OUT_SCREENS, JSON.stringify(screens) ?? 'undefined'));
       },
     },
   };

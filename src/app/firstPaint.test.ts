@@ -38,21 +38,22 @@ describe("the page's first inline script", () => {
   });
 
   it.each([
-    ['signed out', {}, ['./a/signedOut.js', './a/shared.js'], ['./a/signedOut.css']],
-    ['signed in', { token: 'abc' }, ['./a/lists.js', './a/shared.js'], ['./a/lists.css']],
-  ])('%s: the code and the styles of the first screen are asked for with the script', (_title, stored, scripts, styles) => {
+    ['signed out: the code and the styles of the signed-out screens are asked for with the script', {}, true],
+    ['signed in: the screens come while the start-up call is answered', { token: 'abc' }, false],
+  ])('%s', (_title, stored, asked) => {
     const { doc, links } = fakeDocument();
     const storage = { getItem: (key: string) => (stored as Record<string, string>)[key] ?? null } as unknown as Storage;
-    const firstScreens = {
-      tokenKey: 'token',
-      signedOut: { scripts: ['./a/signedOut.js', './a/shared.js'], styles: ['./a/signedOut.css'] },
-      signedIn: { scripts: ['./a/lists.js', './a/shared.js'], styles: ['./a/lists.css'] },
-    };
-    prepareFirstPaint({ ...settings, firstScreens }, doc, storage);
-    expect(links.slice(1)).toEqual([
-      ...scripts.map((href) => ({ rel: 'modulepreload', crossOrigin: 'anonymous', href })),
-      ...styles.map((href) => ({ rel: 'stylesheet', crossOrigin: 'anonymous', href })),
-    ]);
+    const signedOutScreens = { tokenKey: 'token', files: { scripts: ['./a/signedOut.js', './a/shared.js'], styles: ['./a/signedOut.css'] } };
+    prepareFirstPaint({ ...settings, signedOutScreens }, doc, storage);
+    expect(links.slice(1)).toEqual(
+      asked
+        ? [
+            { rel: 'modulepreload', crossOrigin: 'anonymous', href: './a/signedOut.js' },
+            { rel: 'modulepreload', crossOrigin: 'anonymous', href: './a/shared.js' },
+            { rel: 'stylesheet', crossOrigin: 'anonymous', href: './a/signedOut.css' },
+          ]
+        : [],
+    );
   });
 
   it('without a table address asks for nothing', () => {

@@ -9,10 +9,11 @@ export interface FirstPaintSettings {
   /** The translation table's address, "{{lng}}" standing for the locale; absent: asked for by the app alone. */
   table?: string;
   /**
-   * The code of the screens a start lands on, signed out (no token stored)
-   * or signed in (the lists): fetched with the app's script rather than after it.
+   * The code of the screens that a start without a stored token lands on (the
+   * signed-out area): fetched with the app's script rather than after it. A
+   * signed-in start fetches its screens while it waits for its start-up call.
    */
-  firstScreens?: { tokenKey: string; signedOut: ScreenFiles; signedIn: ScreenFiles };
+  signedOutScreens?: { tokenKey: string; files: ScreenFiles };
 }
 
 /** A part of the screens: its scripts and its style sheets. */
@@ -52,10 +53,9 @@ export function prepareFirstPaint(settings: FirstPaintSettings, doc: Document = 
     doc.head.appendChild(link);
   };
   if (settings.table !== undefined) preload('preload', settings.table.replace('{{lng}}', locale), 'fetch');
-  const screens = settings.firstScreens;
-  if (!screens) return;
-  const first = read(screens.tokenKey) ? screens.signedIn : screens.signedOut;
-  for (const href of first.scripts) preload('modulepreload', href);
+  const screens = settings.signedOutScreens;
+  if (!screens || read(screens.tokenKey)) return;
+  for (const href of screens.files.scripts) preload('modulepreload', href);
   // Its styles are the first screen's: applied at once, as the app would add them a moment later.
-  for (const href of first.styles) preload('stylesheet', href);
+  for (const href of screens.files.styles) preload('stylesheet', href);
 }
