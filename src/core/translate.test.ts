@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import { SUPPORT_EMAILS } from './config.ts';
@@ -35,6 +35,7 @@ function translateWith(stored: Record<string, string> = {}) {
 beforeEach(() => {
   asked = [];
 });
+afterEach(() => vi.useRealTimers());
 
 describe('translation service', () => {
   it('loads the stored locale from g/json and looks texts up by key', async () => {
@@ -53,6 +54,22 @@ describe('translation service', () => {
     await translate.settled;
     expect(asked).toEqual([`./g/json/${locale}-client.json`]);
     expect(translate.t('LOGIN') !== 'LOGIN').toBe(textsIn);
+  });
+
+  it('asks again for a table whose server failed, and shows it once it comes', async () => {
+    vi.useFakeTimers();
+    let failures = 1;
+    const served = tableServer(asked);
+    const http = fakeHttp((request) => (failures-- > 0 ? (asked.push(request.url), { status: 503, body: null }) : served.answer(request)));
+    const translate = createTranslateService(createLS(memoryStorage({ NG_TRANSLATE_LANG_KEY: 'he_IL' })), createAppScope(), http);
+    // i18next starts loading on a timer of its own.
+    await vi.advanceTimersByTimeAsync(0);
+    await translate.settled;
+    expect(translate.t('LOGIN')).toBe('LOGIN');
+    await vi.runAllTimersAsync();
+    await translate.ready;
+    expect(asked).toEqual(['./g/json/he_IL-client.json', './g/json/he_IL-client.json']);
+    expect(translate.t('LOGIN')).toBe('התחברות');
   });
 
   it('shows a key that no table holds as the key itself', async () => {

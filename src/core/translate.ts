@@ -1,11 +1,10 @@
 import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
 import { ref } from 'vue';
-import { PREFERRED_LOCALE, STORAGE_KEYS, SUPPORT_EMAILS, TRANSLATION_TABLE_PATH } from './config.ts';
+import { PREFERRED_LOCALE, STORAGE_KEYS, SUPPORT_EMAILS } from './config.ts';
 import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
-
+import { tableBackend } from './tableBackend.ts';
 
 /** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */
 export interface TranslateService {
@@ -33,22 +32,6 @@ export function countOf(value: unknown): { count: number } | undefined {
   return Number.isFinite(count) ? { count } : undefined;
 }
 
-/** Tables come through the platform's HTTP transport, like every other load of the app. */
-function tableRequest(http: HttpTransport, failed: () => void) {
-  return (_options: unknown, url: string, _payload: unknown, callback: (error: unknown, reply: unknown) => void) => {
-    http.send({ method: 'GET', url }).then(
-      (reply) => {
-        if (reply.status < 200 || reply.status > 299) failed();
-        callback(null, { status: reply.status, data: reply.body });
-      },
-      (error: unknown) => {
-        failed();
-        callback(error, undefined);
-      },
-    );
-  };
-}
-
 export function createTranslateService(
   LS: LocalStorageService,
   appScope: Scope,
@@ -63,7 +46,7 @@ export function createTranslateService(
   let settle = () => undefined as void;
   const settled = new Promise<void>((resolve) => (settle = resolve));
   const ready = instance
-    .use(HttpBackend)
+    .use(tableBackend(http, () => settle()))
     .init({
       lng,
       fallbackLng: false,
@@ -74,12 +57,6 @@ export function createTranslateService(
       // Values go into text bindings, and marked-up texts through the sanitizer.
       // The support addresses are settings that several texts name.
       interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
-      backend: {
-        loadPath: TRANSLATION_TABLE_PATH,
-        request: tableRequest(http, () => settle()),
-        // The transport has parsed the JSON already.
-        parse: (data: unknown) => data as Record<string, string>,
-      },
     })
     .then(bump, bump);
   void ready.then(() => settle());
