@@ -22,8 +22,9 @@ const FLING_MS = 2500;
 
 /**
  * Drags the list from its top to its end, frame by frame, as fast as rows
- * arrive, and counts the rows per second; then goes back to the top and
- * flings it for a while, counting frames with blank space where rows belong.
+ * arrive, and counts the rows per second; then goes back to the top and,
+ * once its first screen shows again, flings it for a while, counting frames
+ * with blank space where rows belong.
  * `total`: the list's length.
  */
 export async function measureScrolling(phone: Phone, shape: ListShape, total: number): Promise<ScrollFigures> {
@@ -49,9 +50,16 @@ export async function measureScrolling(phone: Phone, shape: ListShape, total: nu
     { shape, total, cap: DRAG_MS },
   );
 
+  // Back at the top, the flings start once the list shows its first screen again.
+  await page.evaluate((shape) => void (document.querySelector(shape.scroller)!.scrollTop = 0), shape);
+  await page.waitForFunction((shape) => {
+    const el = document.querySelector(shape.scroller)!;
+    const rows = [...el.querySelectorAll(shape.row)];
+    return rows.some((row) => row.getAttribute(shape.index) === '0') && rows.some((row) => row.getBoundingClientRect().bottom >= el.getBoundingClientRect().bottom);
+  }, shape);
+
   await page.evaluate(({ shape, total }) => {
     const el = document.querySelector(shape.scroller)!;
-    el.scrollTop = 0;
     let run = 0;
     const state = { on: true, longestRun: 0 };
     (window as any).__blank = state;

@@ -1,6 +1,6 @@
-import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, nextTick, ref } from 'vue';
+import { mountInApp, testApp } from '../../testing/appMount.ts';
 import type { ScrollDatasource } from './datasource.ts';
 import VirtualScroll from './VirtualScroll.vue';
 
@@ -30,13 +30,13 @@ const names = (n: number, prefix = 'row') => Array.from({ length: n }, (_, i) =>
  * Rows 40 px high in a 200 px window, 5 rows a request, and by default no rows
  * asked for ahead of the band; the test DOM lays nothing out, so the sizes are given.
  */
-function mountList(datasource: ScrollDatasource, readyAhead = 0) {
+function mountList(datasource: ScrollDatasource, readyAhead = 0, renderBudget = 20) {
   const Host = defineComponent(() => () =>
-    h(VirtualScroll, { datasource, estimatedRowHeight: 40, overscan: 40, bufferSize: 5, readyAhead }, {
+    h(VirtualScroll, { datasource, estimatedRowHeight: 40, overscan: 40, bufferSize: 5, readyAhead, renderBudget }, {
       default: ({ row, index }: { row: string; index: number }) => h('p', { class: 'row' }, `${index}: ${row}`),
     }),
   );
-  const wrapper = mount(Host, { attachTo: document.body });
+  const wrapper = mountInApp(Host, testApp().services, { attachTo: document.body });
   const el = wrapper.find('.virtual-scroll').element as HTMLElement;
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 200 });
   const shown = () => wrapper.findAll('.row').map((r) => r.text());
@@ -87,6 +87,30 @@ describe('the virtual-scrolling list', () => {
     expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3']);
   });
 
+  it('renders rows that come many at once over several tasks, the visible ones first, then those below', async () => {
+    const { datasource } = source(names(100), 0);
+    // No time to spare: one new row a task.
+    const { shown, el } = mountList(datasource, 0, 0);
+    /** Runs what is due now, and so one task of rendering. */
+    const task = async () => {
+      await vi.runOnlyPendingTimersAsync();
+      await nextTick();
+    };
+    while (shown().length === 0) await task();
+    expect(shown()).toEqual(['1: row 1']);
+    await task();
+    expect(shown()).toEqual(['1: row 1', '2: row 2']);
+    for (let i = 0; i < 6; i++) await task();
+    // Five visible rows of 40 px in the 200 px window, and one in the 40 px below it.
+    expect(shown()).toHaveLength(6);
+
+    // A jump far down: nothing of the old rows stays, and the first visible one comes first.
+    el.scrollTop = 2000;
+    el.dispatchEvent(new Event('scroll'));
+    await task();
+    expect(shown()).toEqual(['51: row 51']);
+  });
+
   it('asks for the rows ahead at once, several requests on their way together, and joins the answers in order', async () => {
     const rows = names(100);
     const asked: Array<[number, number]> = [];
@@ -108,8 +132,8 @@ describe('the virtual-scrolling list', () => {
     await nextTick();
     expect(shown()).toEqual([]);
     answers[0]();
-    await nextTick();
-    await nextTick();
+    // The tasks that render the rows a few at a time.
+    await vi.advanceTimersByTimeAsync(10);
     expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3', '4: row 4', '5: row 5', '6: row 6']);
     expect(asked).toHaveLength(4);
   });
@@ -137,7 +161,7 @@ describe('the virtual-scrolling list', () => {
     await nextTick();
     expect(el.scrollTop).toBe(0);
     expect(asked.slice(-2)).toEqual([[1, 5], [6, 5]]);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(110);
     await nextTick();
     expect(shown()[0]).toBe('1: new 1');
     expect(shown().every((text) => text.includes('new'))).toBe(true);

@@ -1,6 +1,7 @@
 import { computed, nextTick, onBeforeUnmount, ref, shallowRef, triggerRef, watch, type Ref } from 'vue';
 import type { ScrollDatasource } from './datasource.ts';
-import { visibleRange } from './visibleRange.ts';
+import { renderStep, type RowSpan } from './renderStep.ts';
+import { spaceAround, visibleRange } from './visibleRange.ts';
 
 export interface VirtualScrollOptions {
   /** Rows asked for at a time. */
@@ -11,14 +12,21 @@ export interface VirtualScrollOptions {
   estimatedRowHeight: number;
   /** Pixels beyond the visible band on each side that are rendered and loaded ahead. */
   overscan: number;
+  /**
+   * How long a task may go on rendering new rows, ms: rows that come many at
+   * once come over a few short tasks. The row it has begun still comes.
+   */
+  renderBudget: number;
+  /** Settles in a task of its own. */
+  nextTask(): Promise<void>;
 }
 
 /**
  * Loads rows from a data source as the member scrolls towards the end, and
- * renders only those near the visible band. Several requests may be on their
- * way at once; their answers join the list in order of position. Rows already
- * loaded stay in memory; their measured heights place the blank space above
- * and below.
+ * renders only those near the visible band, a few new ones a task, the
+ * visible ones first. Several requests may be on their way at once; their
+ * answers join the list in order of position. Rows already loaded stay in
+ * memory; their measured heights place the blank space above and below.
  */
 export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<HTMLElement | undefined>, options: VirtualScrollOptions) {
   const rows = shallowRef<unknown[]>([]);
@@ -37,11 +45,44 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   let early = new Map<number, unknown[]>();
   let atEnd = false;
 
+  /** The rows near the visible band, and those in it. */
+  const band = (overscan: number) =>
+    computed(() => {
+      void measured.value;
+      void rows.value;
+      return visibleRange(heights, scrollTop.value, viewHeight.value, overscan);
+    });
+  const wanted = band(options.overscan);
+  const visible = band(0);
+  const rendered = shallowRef<RowSpan>({ start: 0, end: 0 });
   const range = computed(() => {
     void measured.value;
-    void rows.value;
-    return visibleRange(heights, scrollTop.value, viewHeight.value, options.overscan);
+    return spaceAround(heights, rendered.value);
   });
+  let stepping = false;
+  let gone = false;
+  const sameSpan = (a: RowSpan, b: RowSpan) => a.start === b.start && a.end === b.end;
+
+  /** Renders the next rows on the way to those wanted, one at a time, while the task's time lasts. */
+  async function renderRows(): Promise<void> {
+    const started = performance.now();
+    while (!gone) {
+      const next = renderStep(rendered.value, wanted.value, visible.value, 1);
+      if (sameSpan(next, rendered.value)) break;
+      rendered.value = next;
+      await nextTick();
+      if (performance.now() - started >= options.renderBudget) break;
+    }
+    stepping = false;
+    if (!gone && !allRendered()) stepSoon();
+  }
+  /** Rendering goes on in a task of its own: a row's first render is the costly part of a list. */
+  function stepSoon(): void {
+    if (stepping) return;
+    stepping = true;
+    void options.nextTask().then(renderRows);
+  }
+  const allRendered = () => sameSpan(rendered.value, wanted.value);
 
   function readViewport(): void {
     const el = root.value;
@@ -97,6 +138,7 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     heights = [];
     loadedHeight = 0;
     rows.value = [];
+    rendered.value = { start: 0, end: 0 };
     if (root.value) root.value.scrollTop = 0;
     readViewport();
     fill();
@@ -119,6 +161,7 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     readViewport();
     if (changed) measured.value++;
     fill();
+    if (!allRendered()) stepSoon();
   }
 
   function onScroll(): void {
@@ -127,8 +170,11 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   }
 
   const stop = watch(() => datasource().revision(), reload, { flush: 'post' });
+  const stopStepping = watch(wanted, stepSoon);
   onBeforeUnmount(() => {
     stop();
+    stopStepping();
+    gone = true;
     generation++;
   });
 

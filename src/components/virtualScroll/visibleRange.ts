@@ -27,3 +27,14 @@ export function visibleRange(heights: readonly number[], top: number, height: nu
   for (let i = end; i < heights.length; i++) after += heights[i];
   return { start, end, before, after };
 }
+
+/** The blank space above and below a span of rows, given each row's height. */
+export function spaceAround(heights: readonly number[], span: { start: number; end: number }): VisibleRange {
+  let before = 0;
+  let after = 0;
+  for (let i = 0; i < heights.length; i++) {
+    if (i < span.start) before += heights[i];
+    else if (i >= span.end) after += heights[i];
+  }
+  return { start: span.start, end: span.end, before, after };
+}

@@ -22,7 +22,8 @@ async function shownSelect(mine: unknown) {
   const f = codeScreenFixture(mine);
   const go = vi.spyOn(f.services.router, 'go').mockResolvedValue(undefined);
   const wrapper = mountTab(SelectTab, f, f.openSelect());
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY);
+  // The answer, and the tasks that render its rows a few at a time.
+  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY + 10);
   await nextTick();
   return { f, go, wrapper };
 }

@@ -27,7 +27,8 @@ async function shownList(type: string, answers: Record<string, unknown> = {}) {
   for (const [call, body] of Object.entries(answers)) f.answers[call] = ok(body);
   const { screen, list } = f.openList(type);
   const wrapper = mountInApp(BusinessList, f.services, { attachTo: document.body, global: { provide: { [scopeKey as symbol]: list } } });
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY);
+  // The answer, and the tasks that render its rows a few at a time.
+  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY + 10);
   await nextTick();
   const rows = () => wrapper.findAll('.biz-entry');
   return { f, screen, list, wrapper, rows };
