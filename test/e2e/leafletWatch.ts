@@ -4,7 +4,9 @@ import type { BrowserContext } from 'playwright-core';
 export interface LeafletWatch {
   /** Every map that the page made, oldest first. */
   maps: unknown[];
-  /** Markers that cluster groups have placed, and when (performance time) the last of them was. */
+  /** When (performance time) a cluster group was first given markers. */
+  addingAt?: number;
+  /** Markers that cluster groups have placed, and when the last of them was. */
   placed: number;
   placedAt?: number;
 }
@@ -12,9 +14,10 @@ export interface LeafletWatch {
 /**
  * Runs in the page before its scripts: Leaflet's script sets `window.L`, and
  * its cluster plug-in extends it in the same chunk, so once that has run the
- * maps that the page makes are kept, and the markers that a cluster group
- * reports placed are counted (a group may be given its markers in several
- * batches: each reports its own total).
+ * maps that the page makes are kept, the moment that a cluster group is
+ * first given markers is noted, and the markers that a group reports placed
+ * are counted (a group may be given its markers in several batches: each
+ * reports its own total).
  */
 function watchLeaflet(): void {
   const watch: LeafletWatch = { maps: [], placed: 0 };
@@ -35,6 +38,11 @@ function watchLeaflet(): void {
         };
         const group = leaflet.MarkerClusterGroup?.prototype;
         if (!group) return;
+        const addLayers = group.addLayers;
+        group.addLayers = function (layers: unknown[], ...rest: unknown[]) {
+          if (layers.length > 0) watch.addingAt ??= performance.now();
+          return addLayers.call(this, layers, ...rest);
+        };
         const makeGroup = group.initialize;
         group.initialize = function (options: any = {}) {
           const progress = options.chunkProgress;

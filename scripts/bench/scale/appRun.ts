@@ -9,6 +9,8 @@ export interface AppFigures extends ScrollFigures, MapFigures {
   /** Login tap to the first rows of the member's own list, ms, and the longest task on the way. */
   login: number;
   loginTask: number;
+  /** Of the login, the stand-in's time from the on-start request until its reply's first byte, ms. */
+  loginServer: number;
   /** Opening the near list to its first rows, ms, and the longest task on the way. */
   near: number;
   nearTask: number;
@@ -39,6 +41,10 @@ export async function runApp(browser: Browser, standIn: StandIn): Promise<AppFig
     });
     const login = (await rows) - tapped;
     const loginTask = await longest(page, tapped, tapped + login);
+    const loginServer = await page.evaluate(() => {
+      const [call] = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/on-start')) as PerformanceResourceTiming[];
+      return call.responseStart - call.startTime;
+    });
 
     const nearRows = page.evaluate(() => (window as any).__bench.appear('.biz-entry .biz-entry-locations') as Promise<number>);
     const opened = await page.evaluate(() => {
@@ -66,7 +72,7 @@ export async function runApp(browser: Browser, standIn: StandIn): Promise<AppFig
     const added = await measureMarkersAdded(page, toggled, '#typeMap .marker-cluster', published.flat().length);
     const mapHeap = await phone.heap();
     const moves = await measureMapMoves(page, DEMO.area, published.flat());
-    return { login, loginTask, near, nearTask, ...scrolling, listHeap, ...added, mapHeap, ...moves };
+    return { login, loginTask, loginServer, near, nearTask, ...scrolling, listHeap, ...added, mapHeap, ...moves };
   } finally {
     await phone.close();
   }

@@ -5,7 +5,9 @@ export interface MapFigures {
   firstClusters: number;
   /** Toggle to the cluster group's last marker placed, ms. */
   allPlaced: number;
-  /** The longest task while the markers were added, ms. */
+  /** The longest task from the toggle until the group is first given markers (the map's own start), ms. */
+  longestWhileOpening: number;
+  /** The longest task from then until the last marker is placed, ms. */
   longestWhileAdding: number;
   /** The longest frame while zooming and panning from zoom 10 to 14, ms. */
   panZoomFrame: number;
@@ -28,8 +30,9 @@ export async function measureMarkersAdded(page: Page, from: number, clusterSelec
   await page.waitForFunction((markers) => (window as any).__leaflet.placed >= markers, markers, { timeout: 120000 });
   return page.evaluate(
     ({ from, firstClusters }) => {
-      const { placedAt } = (window as any).__leaflet;
-      return { firstClusters, allPlaced: placedAt - from, longestWhileAdding: (window as any).__bench.longest(from, placedAt) as number };
+      const { addingAt, placedAt } = (window as any).__leaflet;
+      const longest = (window as any).__bench.longest as (from: number, to: number) => number;
+      return { firstClusters, allPlaced: placedAt - from, longestWhileOpening: longest(from, addingAt), longestWhileAdding: longest(addingAt, placedAt) };
     },
     { from, firstClusters },
   );
@@ -44,7 +47,7 @@ export async function measureMapMoves(
   page: Page,
   densest: { lat: number; lng: number },
   locations: Array<{ lat: number; lng: number }>,
-): Promise<Omit<MapFigures, 'firstClusters' | 'allPlaced' | 'longestWhileAdding'>> {
+): Promise<Omit<MapFigures, 'firstClusters' | 'allPlaced' | 'longestWhileOpening' | 'longestWhileAdding'>> {
   return page.evaluate(
     async ({ densest, locations }) => {
       const bench = (window as any).__bench;

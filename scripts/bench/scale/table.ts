@@ -15,6 +15,7 @@ interface Row {
 export const ROWS: Row[] = [
   { label: 'login tap → my list’s rows', target: '≤ 1,000 ms', app: 'login', unit: 'ms' },
   { label: 'longest task on the way', target: '', app: 'loginTask', unit: 'ms' },
+  { label: 'of the login, the stand-in’s on-start reply until its first byte', target: '', app: 'loginServer', unit: 'ms' },
   { label: 'open near list → first rows', target: '≤ 800 ms', app: 'near', reference: 'near', unit: 'ms' },
   { label: 'longest task while the list loads', target: '≤ 150 ms', app: 'nearTask', reference: 'nearTask', unit: 'ms' },
   { label: 'rows that arrive per second while scrolling', target: '≥ 400 /s', app: 'rowsPerSecond', reference: 'rowsPerSecond', unit: '/s' },
@@ -23,6 +24,7 @@ export const ROWS: Row[] = [
   { label: 'heap, list', target: '≤ 25 MB', app: 'listHeap', reference: 'listHeap', unit: 'MB' },
   { label: 'map toggle → first clusters drawn', target: '≤ 700 ms', app: 'firstClusters', reference: 'firstClusters', unit: 'ms' },
   { label: 'map toggle → all markers placed', target: '≤ 1,200 ms', app: 'allPlaced', reference: 'allPlaced', unit: 'ms' },
+  { label: 'longest task while the map opens, before markers are added', target: '', app: 'longestWhileOpening', reference: 'longestWhileOpening', unit: 'ms' },
   { label: 'longest task while markers are added', target: '≤ 150 ms', app: 'longestWhileAdding', reference: 'longestWhileAdding', unit: 'ms' },
   { label: 'heap, map', target: '', app: 'mapHeap', reference: 'mapHeap', unit: 'MB' },
   { label: 'longest frame, pan and zoom at zoom 10 to 14', target: '≤ 33 ms', app: 'panZoomFrame', reference: 'panZoomFrame', unit: 'ms' },
@@ -69,7 +71,8 @@ export function table(sizes: SizeFigures[]): string {
   for (const row of ROWS) {
     const appOf = (s: SizeFigures) => median(s.app.map((f) => f[row.app]));
     const refOf = (s: SizeFigures) => (row.reference ? median(s.reference.map((f) => f[row.reference!])) : undefined);
-    const ratio = row.unit === 'yes/no' || !row.reference ? '' : `${(appOf(largest) / Math.max(refOf(largest)!, 1e-9)).toFixed(2)}×`;
+    // A reference of 0 (no long task at all, say) gives no ratio.
+    const ratio = row.unit === 'yes/no' || !row.reference || refOf(largest) === 0 ? '' : `${(appOf(largest) / refOf(largest)!).toFixed(2)}×`;
     const growth = row.unit === 'yes/no' || row.unit === 'frames' ? '' : `${(appOf(largest) / Math.max(appOf(smallest), 1e-9)).toFixed(1)}×`;
     lines.push([
       `${row.label} (${row.unit})`,
