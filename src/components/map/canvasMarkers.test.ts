@@ -107,6 +107,20 @@ describe('markers drawn on the map canvas', () => {
     expect(mapTapped).toHaveBeenCalledOnce();
   });
 
+  it('a marker that moves before a whole redraw does not narrow it to its own box', async () => {
+    const places = [
+      { id: 1, ...HERE },
+      { id: 2, lat: HERE.lat + 0.003, lng: HERE.lng - 0.004 },
+    ];
+    const { map, markers, drawn } = await mapWith(places);
+    // As after the canvas was cleared to follow the map: everything is to be drawn again.
+    drawn().splice(0);
+    (markers[0] as unknown as { _renderer: { redrawAll(): void } })._renderer.redrawAll();
+    markers[1].setLatLng([HERE.lat + 0.002, HERE.lng]);
+    await nextFrame();
+    expect(inOrder(drawn().map(box))).toEqual(inOrder([iconBoxAt(map, places[0]), iconBoxAt(map, markers[1].getLatLng())]));
+  });
+
   it("opens a marker's pop-up at its location, and a marker the group hides is drawn clear without losing its opacity", async () => {
     const { map, markers, drawn } = await mapWith([{ id: 1, ...HERE }]);
     const [marker] = markers;

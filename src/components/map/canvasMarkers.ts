@@ -60,13 +60,15 @@ export class MarkerCanvas extends L.Canvas {
   declare _drawing: boolean;
   declare _redrawBounds: L.Bounds | null;
   declare _redrawRequest: number | null;
-  declare _redraw: () => void;
   /**
    * Each icon once at the size that it is drawn, in the canvas's own pixels:
    * copying a picture as it stands is much cheaper than scaling it down for
    * every marker, which thousands of markers in view made a slow frame.
    */
   private readonly sized = new WeakMap<L.Icon, CanvasImageSource>();
+
+  /** A redraw of the whole canvas is asked for: a marker's own change must not narrow it. */
+  private whole = false;
 
   get internals(): CanvasInternals {
     return this as unknown as CanvasInternals;
@@ -75,8 +77,19 @@ export class MarkerCanvas extends L.Canvas {
   /** The whole canvas is drawn again before the next frame. */
   redrawAll(): void {
     if (!this._map) return;
+    this.whole = true;
     this._redrawBounds = null;
     this._redrawRequest ??= L.Util.requestAnimFrame(this._redraw, this);
+  }
+
+  _extendRedrawBounds(layer: unknown): void {
+    if (!this.whole) (L.Canvas.prototype as unknown as CanvasInternals)._extendRedrawBounds.call(this, layer);
+  }
+
+  _redraw(): void {
+    if (this.whole) this._redrawBounds = null;
+    this.whole = false;
+    (L.Canvas.prototype as unknown as { _redraw(): void })._redraw.call(this);
   }
 
   /**
