@@ -36,6 +36,19 @@ describe('windowViewport', () => {
     expect(listener).toHaveBeenCalled();
   });
 
+  it('takes no notice of changes inside an element that keeps its own layout, such as a map', async () => {
+    const listener = watched();
+    document.querySelector('main')!.innerHTML = '<div data-keeps-its-layout><div class="pane"><img class="tile"></div></div>';
+    await settled();
+    listener.mockClear();
+    const pane = document.querySelector('.pane') as HTMLElement;
+    pane.style.transform = 'translate(10px, 20px)';
+    pane.append(document.createElement('img'));
+    pane.firstChild!.appendChild(document.createTextNode('1'));
+    await settled();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
   it('calls back once for all the changes made before a frame', async () => {
     const listener = watched();
     for (let i = 0; i < 50; i++) document.querySelector('main')!.append(document.createElement('p'));
