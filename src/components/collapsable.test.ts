@@ -2,10 +2,16 @@ import { mount } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { h, withDirectives } from 'vue';
 import { createAppScope, type Scope } from '../core/scope.ts';
-import { collapsable, FADE_OUT, FALLBACK_HEIGHT, linkCollapsable, PICTURE_WAIT } from './collapsable.ts';
+import { collapsable, linkCollapsable } from './collapsable.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** A body gives up waiting for its pictures 7000 ms after its first tick, and then opens to 170 px. */
+const PICTURE_WAIT = 7000;
+const FALLBACK_HEIGHT = 170;
+/** The loading layer goes 2000 ms after the body is shown. */
+const FADE_OUT = 2000;
 
 /** Text height of the fixture bodies, and what a loaded picture adds to it. */
 const TEXT_HEIGHT = 60;

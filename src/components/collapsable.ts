@@ -3,11 +3,11 @@ import type { Scope } from '../core/scope.ts';
 import { isRecord } from '../core/values.ts';
 
 /** How long a body waits for its pictures before it is shown anyway. */
-export const PICTURE_WAIT = 7000;
+const PICTURE_WAIT = 7000;
 /** The unfolded height of a body whose pictures never came; it scrolls inside. */
-export const FALLBACK_HEIGHT = 170;
+const FALLBACK_HEIGHT = 170;
 /** The row's loading layer fades out over this time once the body is ready. */
-export const FADE_OUT = 2000;
+const FADE_OUT = 2000;
 
 export interface CollapsableBinding {
   /** The scope of the message's row: it holds `message` and receives `toggle`, `collapse` and `expand`. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAppBootService, SPLASH_HIDE_DELAY_MS, type AppBootDeps, type BootTarget } from './appBoot.ts';
+import { createAppBootService, type AppBootDeps, type BootTarget } from './appBoot.ts';
 import { createPageRecord } from './page.ts';
 import type { StateParams } from './router.ts';
 
@@ -62,7 +62,7 @@ describe('boot', () => {
   ])('hides the splash screen 1500 ms after the boot starts, %s', (_what, token) => {
     const { boot, splash } = setup({ token, splash: true });
     boot.reboot();
-    vi.advanceTimersByTime(SPLASH_HIDE_DELAY_MS - 1);
+    vi.advanceTimersByTime(1499);
     expect(splash.hide).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(splash.hide).toHaveBeenCalledOnce();

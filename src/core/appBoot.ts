@@ -4,7 +4,7 @@ import type { StateParams } from './router.ts';
 import type { StateRecord } from './navigationGuard.ts';
 import { hasValue, isRecord } from './values.ts';
 
-export const SPLASH_HIDE_DELAY_MS = 1500;
+const SPLASH_HIDE_DELAY_MS = 1500;
 
 /** A boot target: the state record that the guard holds, or a state name. */
 export type BootTarget = StateRecord | string;

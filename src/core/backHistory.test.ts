@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HISTORY_LIMIT, installBackHistory, type HistoryEntry } from './backHistory.ts';
+import { installBackHistory, type HistoryEntry } from './backHistory.ts';
 import { createAppRouter, type StateParams } from './router.ts';
 import { createAppScope } from './scope.ts';
 
@@ -50,15 +50,15 @@ describe('back history', () => {
     expect(router.currentParams()).toMatchObject({ type: 'near', id: '12' });
   });
 
-  it(`keeps the newest ${HISTORY_LIMIT} entries`, async () => {
+  it('keeps the newest 100 entries', async () => {
     const { router, appScope } = setup();
     await router.go('auth.messages');
-    for (let id = 1; id <= HISTORY_LIMIT + 1; id++) await router.go('auth.biz.type.id.code', { type: 'my', id: String(id) });
+    for (let id = 1; id <= 101; id++) await router.go('auth.biz.type.id.code', { type: 'my', id: String(id) });
     const entries = appScope.previousStates as HistoryEntry[];
-    expect(entries).toHaveLength(HISTORY_LIMIT);
+    expect(entries).toHaveLength(100);
     // 101 screens were left: the oldest, the messages screen, dropped out
     expect(entries[0]).toMatchObject({ state: 'auth.biz.type.id.code', params: { id: '1' } });
-    expect(entries.at(-1)?.params.id).toBe(String(HISTORY_LIMIT));
+    expect(entries.at(-1)?.params.id).toBe('100');
   });
 
   it('closes an open side menu and leaves the history alone', async () => {

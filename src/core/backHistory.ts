@@ -2,7 +2,7 @@ import type { StateParams } from './router.ts';
 import type { Scope, ScopeEvent } from './scope.ts';
 import type { StateRecord } from './navigationGuard.ts';
 
-export const HISTORY_LIMIT = 100;
+const HISTORY_LIMIT = 100;
 
 export interface HistoryEntry {
   state: string;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createLoadingBar, LOADING_BAR_REMOVE_DELAY } from './loadingBar.ts';
+import { createLoadingBar } from './loadingBar.ts';
 import { createAppScope } from './scope.ts';
+
+/** The filled bar is removed 500 ms after it completes. */
+const REMOVE_DELAY = 500;
 
 function setUp() {
   const appScope = createAppScope();
@@ -20,7 +23,7 @@ describe('the loading bar', () => {
     expect([bar.phase.value, events]).toEqual(['running', ['started']]);
     bar.complete();
     expect([bar.phase.value, events]).toEqual(['completing', ['started', 'completed']]);
-    vi.advanceTimersByTime(LOADING_BAR_REMOVE_DELAY - 1);
+    vi.advanceTimersByTime(REMOVE_DELAY - 1);
     expect(bar.phase.value).toBe('completing');
     vi.advanceTimersByTime(1);
     expect(bar.phase.value).toBe('idle');
@@ -42,7 +45,7 @@ describe('the loading bar', () => {
     bar.complete();
     vi.advanceTimersByTime(100);
     bar.start();
-    vi.advanceTimersByTime(LOADING_BAR_REMOVE_DELAY);
+    vi.advanceTimersByTime(REMOVE_DELAY);
     expect(bar.phase.value).toBe('running');
     expect(events).toEqual(['started', 'completed', 'started']);
   });

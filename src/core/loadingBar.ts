@@ -2,7 +2,7 @@ import { readonly, ref, type Ref } from 'vue';
 import type { Scope } from './scope.ts';
 
 /** How long the filled bar stays before it is removed. */
-export const LOADING_BAR_REMOVE_DELAY = 500;
+const LOADING_BAR_REMOVE_DELAY = 500;
 
 export type LoadingBarPhase = 'idle' | 'running' | 'completing';
 

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLoadingBar } from './loadingBar.ts';
-import { installLoadingBarWatchdog, LOADING_BAR_LIMIT_MS } from './loadingBarWatchdog.ts';
+import { installLoadingBarWatchdog } from './loadingBarWatchdog.ts';
 import { createAppScope } from './scope.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** The watchdog ends a run of the bar 18000 ms after it starts. */
+const LIMIT = 18000;
 
 function setup() {
   const appScope = createAppScope();
@@ -19,11 +22,11 @@ describe('loading-bar watchdog', () => {
   it('ends a run that lasts 18000 ms, not a moment earlier', () => {
     const { bar, completions, start } = setup();
     bar.start();
-    vi.advanceTimersByTime(LOADING_BAR_LIMIT_MS - 1);
+    vi.advanceTimersByTime(LIMIT - 1);
     expect(bar.phase.value).toBe('running');
     vi.advanceTimersByTime(1);
     expect(bar.phase.value).toBe('completing');
-    expect(completions).toEqual([start + LOADING_BAR_LIMIT_MS]);
+    expect(completions).toEqual([start + LIMIT]);
   });
 
   it('leaves alone a run that ended earlier', () => {
@@ -31,7 +34,7 @@ describe('loading-bar watchdog', () => {
     bar.start();
     vi.advanceTimersByTime(5000);
     bar.complete();
-    vi.advanceTimersByTime(LOADING_BAR_LIMIT_MS);
+    vi.advanceTimersByTime(LIMIT);
     expect(completions).toEqual([start + 5000]);
     expect(bar.phase.value).toBe('idle');
   });
@@ -43,8 +46,8 @@ describe('loading-bar watchdog', () => {
     bar.complete();
     vi.advanceTimersByTime(1000);
     bar.start();
-    vi.advanceTimersByTime(LOADING_BAR_LIMIT_MS - 2000);
-    expect(completions).toEqual([start + 1000, start + LOADING_BAR_LIMIT_MS]);
+    vi.advanceTimersByTime(LIMIT - 2000);
+    expect(completions).toEqual([start + 1000, start + LIMIT]);
     // the later run's own timer finds the bar done and does nothing
     vi.advanceTimersByTime(2000);
     expect(completions).toHaveLength(2);

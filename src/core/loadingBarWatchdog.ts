@@ -1,7 +1,7 @@
 import type { Scope } from './scope.ts';
 import type { LoadingBarControl } from './loadingBar.ts';
 
-export const LOADING_BAR_LIMIT_MS = 18000;
+const LOADING_BAR_LIMIT_MS = 18000;
 
 /**
  * Ends any run of the loading bar after 18000 ms: a reply held by an action

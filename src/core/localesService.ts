@@ -28,7 +28,7 @@ export const appLocales: readonly LocaleInfo[] = Object.freeze(
 /** The refresh screen rebuilds the screen it came from in the new language. */
 const REFRESH_STATE = 'refresh';
 /** How long the refresh screen shows the old language before the switch. */
-export const SWITCH_DELAY_MS = 1000;
+const SWITCH_DELAY_MS = 1000;
 
 export interface LocalesService {
   getLocales(): readonly LocaleInfo[];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createDialogPackage } from './dialogs.ts';
 import { createLoadingBar } from './loadingBar.ts';
-import { createLocationService, DEFAULT_POSITION } from './locationService.ts';
+import { createLocationService } from './locationService.ts';
 import { createLS } from './ls.ts';
 import { createModalService } from './modalService.ts';
 import { createPageRecord } from './page.ts';
@@ -10,6 +10,9 @@ import { createTimePointLog } from './timePoints.ts';
 import type { TranslateService } from './translate.ts';
 import { fakePosition } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
+
+/** The fixed position given while none is stored. */
+const DEFAULT_POSITION = { lat: 40.766806, lng: -73.97702 };
 
 function setUp(stored: Record<string, string> = {}) {
   const appScope = createAppScope();
@@ -50,7 +53,7 @@ describe('getPreviousPosition', () => {
   it('on a fresh install gives the default position and stores it; later calls read it back', () => {
     const { service, storedPosition, points } = setUp();
     expect(service.getPreviousPosition(1)).toEqual(DEFAULT_POSITION);
-    expect(JSON.parse(storedPosition())).toEqual({ lat: 40.766806, lng: -73.97702 });
+    expect(JSON.parse(storedPosition())).toEqual(DEFAULT_POSITION);
     expect(service.getPreviousPosition(2)).toEqual(DEFAULT_POSITION);
     expect(points()).toEqual([
       'getPreviousPosition {"lat":40.766806,"lng":-73.97702} origin:1',

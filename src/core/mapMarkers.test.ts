@@ -4,6 +4,7 @@ import {
   addMarkerForLocationToMap,
   addMarkersForLocationsOfBusinessesToMap,
   addMarkersForLocationsToMap,
+  mapIconType,
   type BusinessMarker,
 } from './mapMarkers.ts';
 
@@ -66,6 +67,12 @@ describe('map markers of business locations', () => {
     const into = group();
     addMarkerForLocationToMap(L, into, place(1, 32, 34.8), { business_type_id: type });
     expect(into.markers[0].options.icon?.options.iconUrl).toBe(`img/biz-cat-map/map_type_${icon}.png`);
+  });
+
+  it('of types 1 to 40 only 1, 2, 3, 5, 6, 7, 10, 11, 17, 19, 21, 22, 25, 30, 33, 34 and 36 have an icon of their own; the others get that of 36', () => {
+    const own = [1, 2, 3, 5, 6, 7, 10, 11, 17, 19, 21, 22, 25, 30, 33, 34, 36];
+    const types = Array.from({ length: 40 }, (_, i) => i + 1);
+    expect(types.map((type) => mapIconType({ business_type_id: type }))).toEqual(types.map((type) => (own.includes(type) ? type : 36)));
   });
 
   it("follows the business passed in, not the location's own type", () => {

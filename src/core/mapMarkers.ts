@@ -6,7 +6,7 @@ import type { LatLng } from './storeRecords.ts';
 export type MarkerMaker = Pick<typeof L, 'icon' | 'marker'>;
 
 /** The map icon of a business type without one of its own. */
-export const DEFAULT_MAP_ICON_TYPE = 36;
+const DEFAULT_MAP_ICON_TYPE = 36;
 
 /** A location's marker: it carries the location and the business it was drawn for. */
 export interface BusinessMarker extends L.Marker {

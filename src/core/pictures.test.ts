@@ -2,10 +2,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { businessTypePicture } from './pathService.ts';
-import { mapTypeIcon, PACKAGED_BUSINESS_TYPES, PICTURES, SOCIAL_ICONS } from './pictures.ts';
+import { mapTypeIcon, PICTURES, SOCIAL_ICONS } from './pictures.ts';
 
 const ASSETS = resolve(import.meta.dirname, '..', 'assets');
 const RENDER_SCALE = 3;
+/** The business types that have a picture and a map icon of their own. */
+const OWN_PICTURE_TYPES = [1, 2, 3, 5, 6, 7, 10, 11, 17, 19, 21, 22, 25, 30, 33, 34, 36];
 
 /** Width and height from a PNG's header, or undefined when the file is no PNG. */
 function pngSize(path: string): { width: number; height: number } | undefined {
@@ -30,7 +32,7 @@ describe('packaged pictures', () => {
     expect(existsSync(svgSource(src))).toBe(true);
   });
 
-  it.each(PACKAGED_BUSINESS_TYPES)('business type %i has its picture and its map icon', (type) => {
+  it.each(OWN_PICTURE_TYPES)('business type %i has its picture and its map icon', (type) => {
     expect(pngSize(join(ASSETS, 'static', businessTypePicture(type)))).toEqual({ width: 192, height: 192 });
     expect(existsSync(svgSource(businessTypePicture(type)))).toBe(true);
     expect(pngSize(join(ASSETS, 'static', mapTypeIcon(type)))).toEqual({ width: 96, height: 120 });

@@ -1,5 +1,5 @@
 /** How many times a failed download of a part of the app is tried again before it counts as failed. */
-export const LOAD_RETRIES = 2;
+const LOAD_RETRIES = 2;
 
 /**
  * A download of a part of the app (a chunk of code) that is tried again at

@@ -1,6 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { code128Modules, code128Values, START_B, START_C, STOP } from './code128.ts';
+import { code128Modules, code128Values } from './code128.ts';
 import { SYMBOL_WIDTHS } from './code128Patterns.ts';
+
+/** The standard patterns of Start B (value 104) and Start C (value 105). */
+const START_B = '11010010000';
+const START_C = '11010011100';
 
 const modulesOfValue = (v: number) => [...SYMBOL_WIDTHS[v]].map((w, i) => (i % 2 ? '0' : '1').repeat(Number(w))).join('');
 
@@ -62,8 +66,8 @@ describe('code128Values', () => {
 describe('code128Modules', () => {
   it('lays out start, data, check and the 13-module stop', () => {
     const modules = code128Modules('12', false)!;
-    expect(modules).toBe(modulesOfValue(START_C) + modulesOfValue(12) + modulesOfValue(14) + '1100011101011');
-    expect(modulesOfValue(STOP) + '11').toBe('1100011101011');
+    expect(modules).toBe(START_C + modulesOfValue(12) + modulesOfValue(14) + '1100011101011');
+    expect([modulesOfValue(104), modulesOfValue(105), modulesOfValue(106) + '11']).toEqual([START_B, START_C, '1100011101011']);
   });
 
   it.each([
@@ -73,7 +77,7 @@ describe('code128Modules', () => {
   ])('%j spans 11 modules a symbol, the stop and, when asked, 10 quiet modules a side', (text, symbols) => {
     const bare = code128Modules(text, false)!;
     expect(bare).toHaveLength(symbols * 11 + 13);
-    expect(bare.startsWith(modulesOfValue(START_B)) || bare.startsWith(modulesOfValue(START_C))).toBe(true);
+    expect(bare.startsWith(START_B) || bare.startsWith(START_C)).toBe(true);
     expect(code128Modules(text, true)).toBe('0'.repeat(10) + bare + '0'.repeat(10));
   });
 });

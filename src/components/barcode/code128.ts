@@ -3,9 +3,9 @@ import { SYMBOL_WIDTHS } from './code128Patterns.ts';
 /** Symbol values that are not data. */
 const CODE_C = 99;
 const CODE_B = 100;
-export const START_B = 104;
-export const START_C = 105;
-export const STOP = 106;
+const START_B = 104;
+const START_C = 105;
+const STOP = 106;
 
 const FINAL_BAR = '11';
 const QUIET_ZONE = '0'.repeat(10);

@@ -1,5 +1,5 @@
 /** The component's bar width: 2 px a module wherever that fits. */
-export const PREFERRED_MODULE_WIDTH = 2;
+const PREFERRED_MODULE_WIDTH = 2;
 
 /**
  * Device pixels a module of a symbol of `modules` modules (quiet zones

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_BARCODE_SETTINGS, readInteger, resolveSettings } from './settings.ts';
+import { readInteger, resolveSettings } from './settings.ts';
 
 describe('readInteger', () => {
   it.each([
@@ -43,11 +43,13 @@ describe('resolveSettings', () => {
 
   it('keeps what the caller gives, reads the numbers as integers and defaults the rest', () => {
     expect(resolveSettings({ barWidth: '2', fontSize: 12.7, marginHRI: 'x', addQuietZone: false, color: '#333', showHRI: undefined })).toEqual({
-      ...DEFAULT_BARCODE_SETTINGS,
       barWidth: 2,
+      barHeight: 50,
+      addQuietZone: false,
+      showHRI: false,
       fontSize: 12,
       marginHRI: 0,
-      addQuietZone: false,
+      bgColor: '#FFFFFF',
       color: '#333',
     });
   });

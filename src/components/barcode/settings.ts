@@ -20,7 +20,7 @@ type NumericSetting = 'barWidth' | 'barHeight' | 'fontSize' | 'marginHRI';
 /** What a caller may give: numbers may come as text, anything left out takes its default. */
 export type BarcodeSettingsInput = Partial<Omit<BarcodeSettings, NumericSetting> & Record<NumericSetting, number | string>>;
 
-export const DEFAULT_BARCODE_SETTINGS: Readonly<BarcodeSettings> = {
+const DEFAULT_BARCODE_SETTINGS: Readonly<BarcodeSettings> = {
   barWidth: 1,
   barHeight: 50,
   addQuietZone: true,

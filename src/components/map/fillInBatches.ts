@@ -3,7 +3,7 @@ import type { MarkerMaker } from '../../core/mapMarkers.ts';
 import type { MarkerFill } from '../../core/mapViewService.ts';
 
 /** How long the fills of one task may run, ms: with the cluster group's first chunk after them, the task stays short. */
-export const FILL_BUDGET_MS = 30;
+const FILL_BUDGET_MS = 30;
 
 export interface BatchSteps {
   /** Settles in a task of its own. */

@@ -49,7 +49,7 @@ const OWN_MARKERS_ABOVE = 1000;
  * business and reached by keyboard; more are drawn on the map's canvas, where
  * thousands cost no more than a few, and the list is the way to them.
  */
-export const ELEMENT_MARKERS_UP_TO = 200;
+const ELEMENT_MARKERS_UP_TO = 200;
 const elementMarkers: MarkerMaker = { icon: L.icon, marker: L.marker };
 
 const isFiniteNumber = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);

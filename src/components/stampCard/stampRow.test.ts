@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { groupEntities } from '../../core/grouping.ts';
-import { buildStampRow, fullCardSize, MAX_POSITIONS, stampGroupsOf, type StampPosition } from './stampRow.ts';
+import { buildStampRow, fullCardSize, stampGroupsOf, type StampPosition } from './stampRow.ts';
 
 /** A card's stamp groups as the business page builds them: rewards grouped by stamp number. */
 function stampGroups(...stamps: Array<number | string>) {
@@ -49,8 +49,8 @@ describe('buildStampRow', () => {
     expect((row[1].bigReward as { rewards: unknown[] }).rewards).toHaveLength(2);
   });
 
-  it('stops at its limit for a size that no card has, instead of freezing the screen', () => {
-    expect(buildStampRow(1e9, 0)).toHaveLength(MAX_POSITIONS);
+  it('stops at 100 positions for a size that no card has, instead of freezing the screen', () => {
+    expect(buildStampRow(1e9, 0)).toHaveLength(100);
   });
 });
 

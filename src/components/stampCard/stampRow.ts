@@ -12,7 +12,7 @@ export interface StampPosition {
  * A malformed card size must not freeze the screen with millions of icons;
  * no stamp card comes near this many positions.
  */
-export const MAX_POSITIONS = 100;
+const MAX_POSITIONS = 100;
 
 const DIGIT_TEXT = /^\s*\d+\s*$/;
 

@@ -3,7 +3,7 @@ import { createAppRouter } from '../../core/router.ts';
 import { createAppScope } from '../../core/scope.ts';
 import type { ControllerContext } from '../../core/screen.ts';
 import type { Services } from '../../core/services.ts';
-import { REFRESH_RETURN_DELAY_MS, RefreshCtrl } from './refresh.ts';
+import { RefreshCtrl } from './refresh.ts';
 import { ServererrorCtrl } from './servererror.ts';
 
 beforeEach(() => vi.useFakeTimers());
@@ -14,6 +14,9 @@ function context(services: Partial<Services>): ControllerContext {
 }
 
 describe('refresh screen', () => {
+  /** The refresh screen goes back 2000 ms after it is entered. */
+  const RETURN_DELAY = 2000;
+
   async function onRefreshFrom(state: string, params: Record<string, string>) {
     const appScope = createAppScope();
     const router = createAppRouter(appScope, 'memory');
@@ -25,7 +28,7 @@ describe('refresh screen', () => {
 
   it('goes back to the screen it came from, with its parameters, after 2000 ms', async () => {
     const router = await onRefreshFrom('auth.biz.type.id.code', { type: 'near', id: '12' });
-    await vi.advanceTimersByTimeAsync(REFRESH_RETURN_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(RETURN_DELAY - 1);
     expect(router.currentName()).toBe('refresh');
     await vi.advanceTimersByTimeAsync(1);
     expect(router.currentName()).toBe('auth.biz.type.id.code');
@@ -35,7 +38,7 @@ describe('refresh screen', () => {
   it('leads back even when the screen was left earlier', async () => {
     const router = await onRefreshFrom('auth.settings', {});
     await router.go('auth.messages');
-    await vi.advanceTimersByTimeAsync(REFRESH_RETURN_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(RETURN_DELAY);
     expect(router.currentName()).toBe('auth.settings');
   });
 
@@ -45,7 +48,7 @@ describe('refresh screen', () => {
     await router.go('refresh');
     const go = vi.spyOn(router, 'go');
     RefreshCtrl(appScope.$new(), context({ router }));
-    await vi.advanceTimersByTimeAsync(REFRESH_RETURN_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(RETURN_DELAY);
     expect(go).not.toHaveBeenCalled();
   });
 });

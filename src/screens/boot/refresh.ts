@@ -1,7 +1,7 @@
 import { cleanParams } from '../../core/router.ts';
 import type { Controller } from '../../core/screen.ts';
 
-export const REFRESH_RETURN_DELAY_MS = 2000;
+const REFRESH_RETURN_DELAY_MS = 2000;
 
 /**
  * Shown for a moment after a language change; then goes back to the screen it

@@ -8,7 +8,7 @@ import { FEEDBACK_DIALOG, feedbackModalCtrl } from './feedbackDialog.ts';
 import { pointsCodeRequest } from './pointsCodeRequest.ts';
 import { socialLinksOf } from './socialLinks.ts';
 
-export const SCROLL_DURATION = 1000;
+const SCROLL_DURATION = 1000;
 export const MESSAGES_STATE = 'auth.messages';
 export const LOCATIONS_MAP_STATE = 'auth.biz.type.id.bizhome.locations.map';
 export const LOCATIONS_LIST_STATE = 'auth.biz.type.id.bizhome.locations.list';

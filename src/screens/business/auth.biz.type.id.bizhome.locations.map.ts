@@ -13,15 +13,15 @@ import type { LocationsMapData } from './auth.biz.type.id.bizhome.locations.ts';
 /** The element id of a business's locations map. */
 export const LOCATIONS_MAP_ID = 'bizmap';
 /** Fitted views keep every point this many pixels inside the map's edges. */
-export const FIT_PADDING = 50;
+const FIT_PADDING = 50;
 /**
  * No view of this map comes closer than this: a chosen location, or points
  * that lie together (the pin alone, for a business without locations), would
  * otherwise be shown at the map's highest zoom, where no street can be read.
  */
-export const CLOSEST_ZOOM = 15;
+const CLOSEST_ZOOM = 15;
 /** The chosen location's pop-up opens this far above it, as a marker's does. */
-export const CHOSEN_POPUP_OFFSET: L.PointTuple = [0, -20];
+const CHOSEN_POPUP_OFFSET: L.PointTuple = [0, -20];
 
 /**
  * The map of a business's locations: the member's own pin at the last known

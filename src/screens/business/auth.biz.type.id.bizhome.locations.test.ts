@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { toRaw } from 'vue';
 import { STORAGE_KEYS } from '../../core/config.ts';
-import { DEFAULT_POSITION } from '../../core/locationService.ts';
 import { hasOwnField } from '../../core/scope.ts';
 import type { HttpReply } from '../../platform/types.ts';
 import { AuthBizTypeIdBizhomeLocationsListCtrl, listedLocations } from './auth.biz.type.id.bizhome.locations.list.ts';
@@ -33,7 +32,7 @@ describe('the locations frame', () => {
     f.platform.storage.removeItem(STORAGE_KEYS.geoLocation);
     const again = f.page.$new();
     AuthBizTypeIdBizhomeLocationsCtrl(again, { services: f.services, $stateParams: PAGE_PARAMS });
-    expect(again.mapData.mapCenter).toEqual({ ...DEFAULT_POSITION, zoom: 12 });
+    expect(again.mapData.mapCenter).toEqual({ lat: 40.766806, lng: -73.97702, zoom: 12 });
   });
 
   it.each([

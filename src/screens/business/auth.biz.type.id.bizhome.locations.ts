@@ -9,7 +9,7 @@ export const LOCATIONS_STATES: Readonly<Record<LocationsView, string>> = {
 };
 
 /** The first zoom of the map, before it is fitted to the locations. */
-export const LOCATIONS_FIRST_ZOOM = 12;
+const LOCATIONS_FIRST_ZOOM = 12;
 
 /** The location chosen in the list, which the map then shows with its pop-up. */
 export interface ChosenLocation {

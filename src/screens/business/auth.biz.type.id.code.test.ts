@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { bindElementScope } from '../../core/scope.ts';
-import { CODE_FORM_ID, SCROLL_DURATION, STAMP_CODE_LABEL_ID, takesStampCodes } from './auth.biz.type.id.code.ts';
+import { CODE_FORM_ID, STAMP_CODE_LABEL_ID, takesStampCodes } from './auth.biz.type.id.code.ts';
 import { businessPageFixture, settle as settlePage } from '../../testing/business/businessPageFixture.ts';
 import { AuthBizTypeIdCodeCtrl } from './auth.biz.type.id.code.ts';
 import { card, codeTabFixture, ok, settle } from '../../testing/business/codeTabFixture.ts';
@@ -211,10 +211,12 @@ describe('scrollTo', () => {
     vi.spyOn(area, 'getBoundingClientRect').mockReturnValue({ top: 100 } as DOMRect);
     vi.spyOn(label, 'getBoundingClientRect').mockImplementation(() => ({ top: 400 - area.scrollTop }) as DOMRect);
     f.openTab().scrollTo(STAMP_CODE_LABEL_ID);
-    vi.advanceTimersByTime(SCROLL_DURATION / 2);
+    vi.advanceTimersByTime(500);
     expect(area.scrollTop).toBeGreaterThan(100);
     expect(area.scrollTop).toBeLessThan(300);
-    vi.advanceTimersByTime(SCROLL_DURATION / 2);
+    vi.advanceTimersByTime(499);
+    expect(area.scrollTop).toBeLessThan(300);
+    vi.advanceTimersByTime(1);
     expect(area.scrollTop).toBe(300);
     expect(vi.getTimerCount()).toBe(0);
   });

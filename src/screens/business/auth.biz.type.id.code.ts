@@ -11,7 +11,7 @@ export const CODE_MODES = ['MANUALLY', 'SCAN'] as const;
 /** The scroll area that holds the forms, and the stamp-code field's label inside it. */
 export const CODE_FORM_ID = 'code-form';
 export const STAMP_CODE_LABEL_ID = 'stamp-code-label';
-export const SCROLL_DURATION = 1000;
+const SCROLL_DURATION = 1000;
 
 /** The business's till is not connected to the service: its cashier gives stamp codes, not reward codes. */
 export const takesStampCodes = (business: unknown): boolean => isRecord(business) && sameId(business.pos_provider_id, 0);

@@ -1,16 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DATASOURCE_DELAY } from './auth.code.select.ts';
 import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** The Scan Code list answers 50 ms after it is asked. */
+const LIST_DELAY = 50;
 
 const MINE = [business(3, 'Café'), business(1, 'Bakery'), business(2, 'Deli')];
 
 async function rows(tab: ReturnType<ReturnType<typeof codeScreenFixture>['openSelect']>, index: number, count: number) {
   const callback = vi.fn();
   tab.datasource.get(index, count, callback);
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY);
+  await vi.advanceTimersByTimeAsync(LIST_DELAY);
   return callback;
 }
 
@@ -19,7 +21,7 @@ describe('the manual tab\'s data source', () => {
     const tab = codeScreenFixture(MINE).openSelect();
     const callback = vi.fn();
     tab.datasource.get(1, 10, callback);
-    await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY - 1);
+    await vi.advanceTimersByTimeAsync(LIST_DELAY - 1);
     expect(callback).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(callback.mock.calls).toEqual([[[MINE[1], MINE[0], MINE[2]]]]);

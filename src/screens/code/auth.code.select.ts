@@ -2,7 +2,7 @@ import { scopeListDatasource } from '../../components/virtualScroll/listDatasour
 import type { Controller } from '../../core/screen.ts';
 
 /** The chooser's data source answers this long after it is asked. */
-export const DATASOURCE_DELAY = 50;
+const DATASOURCE_DELAY = 50;
 
 /**
  * The manual tab: a search, the nearby map, and the member's businesses, each

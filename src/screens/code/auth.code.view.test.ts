@@ -4,7 +4,6 @@ import type { Scope } from '../../core/scope.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import QrTab from './auth.code.qr.vue';
-import { DATASOURCE_DELAY } from './auth.code.select.ts';
 import SelectTab from './auth.code.select.vue';
 import { business, codeScreenFixture } from '../../testing/code/codeScreenFixture.ts';
 
@@ -13,6 +12,9 @@ afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
+
+/** The Scan Code list answers 50 ms after it is asked. */
+const LIST_DELAY = 50;
 
 function mountTab(component: typeof SelectTab | typeof QrTab, f: ReturnType<typeof codeScreenFixture>, tab: Scope) {
   return mountInApp(component, f.services, { attachTo: document.body, global: { provide: { [scopeKey as symbol]: tab } } });
@@ -23,7 +25,7 @@ async function shownSelect(mine: unknown) {
   const go = vi.spyOn(f.services.router, 'go').mockResolvedValue(undefined);
   const wrapper = mountTab(SelectTab, f, f.openSelect());
   // The answer, and the tasks that render its rows a few at a time.
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY + 10);
+  await vi.advanceTimersByTimeAsync(LIST_DELAY + 10);
   await nextTick();
   return { f, go, wrapper };
 }

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
-import { DATASOURCE_DELAY } from './auth.biz.type.set.list.ts';
 import BusinessList from './auth.biz.type.set.list.vue';
 import { HOME, listFixture, location, northOf, ok } from '../../testing/lists/listFixture.ts';
 
@@ -11,6 +10,9 @@ afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
+
+/** The list answers 250 ms after it is asked. */
+const LIST_DELAY = 250;
 
 const places = (business: number, ...km: number[]) => km.map((d, i) => location(business * 10 + i, business, northOf(HOME, d)));
 const aroundHome = () => [
@@ -28,7 +30,7 @@ async function shownList(type: string, answers: Record<string, unknown> = {}) {
   const { screen, list } = f.openList(type);
   const wrapper = mountInApp(BusinessList, f.services, { attachTo: document.body, global: { provide: { [scopeKey as symbol]: list } } });
   // The answer, and the tasks that render its rows a few at a time.
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY + 10);
+  await vi.advanceTimersByTimeAsync(LIST_DELAY + 10);
   await nextTick();
   const rows = () => wrapper.findAll('.biz-entry');
   return { f, screen, list, wrapper, rows };
@@ -86,7 +88,7 @@ describe('the business list template', () => {
   it('a new publish shows the list anew from the top', async () => {
     const { screen, rows } = await shownList('near');
     screen.setLatLng(northOf(HOME, 30), true);
-    await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY + 10);
+    await vi.advanceTimersByTimeAsync(LIST_DELAY + 10);
     await nextTick();
     expect(rows()[0].text()).toContain('Business 3');
   });

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBizTypeSetListCtrl, DATASOURCE_DELAY, filterLocations } from './auth.biz.type.set.list.ts';
+import { AuthBizTypeSetListCtrl, filterLocations } from './auth.biz.type.set.list.ts';
 import { listFixture } from '../../testing/lists/listFixture.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
+
+/** The data source answers 250 ms after it is asked. */
+const LIST_DELAY = 250;
 
 const businesses = Array.from({ length: 5 }, (_, i) => ({ id: i + 1 }));
 
@@ -20,7 +23,7 @@ function listOf(type = 'near', published?: unknown[]) {
 async function answer(list: ReturnType<typeof listOf>['list'], index: number, count: number) {
   const callback = vi.fn();
   list.datasource.get(index, count, callback);
-  await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY);
+  await vi.advanceTimersByTimeAsync(LIST_DELAY);
   return callback;
 }
 
@@ -41,7 +44,7 @@ describe('the business list', () => {
     const { list, set } = listOf('near', businesses);
     const callback = vi.fn();
     list.datasource.get(1, 2, callback);
-    await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY - 1);
+    await vi.advanceTimersByTimeAsync(LIST_DELAY - 1);
     expect(callback).not.toHaveBeenCalled();
     set.businesses_of_type = [{ id: 9 }];
     await vi.advanceTimersByTimeAsync(1);
@@ -52,7 +55,7 @@ describe('the business list', () => {
     const { list, set } = listOf('near');
     const callback = await answer(list, 1, 10);
     set.businesses_of_type = businesses;
-    await vi.advanceTimersByTimeAsync(10 * DATASOURCE_DELAY);
+    await vi.advanceTimersByTimeAsync(10 * LIST_DELAY);
     expect(callback).not.toHaveBeenCalled();
   });
 
@@ -94,7 +97,7 @@ describe('the business list', () => {
     const callback = vi.fn();
     list.datasource.get(1, 2, callback);
     list.$destroy();
-    await vi.advanceTimersByTimeAsync(DATASOURCE_DELAY);
+    await vi.advanceTimersByTimeAsync(LIST_DELAY);
     expect(callback).not.toHaveBeenCalled();
   });
 });

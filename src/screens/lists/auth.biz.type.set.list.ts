@@ -3,7 +3,7 @@ import type { Controller } from '../../core/screen.ts';
 import { listTypeSettings } from './listTypes.ts';
 
 /** The list's data source answers this long after it is asked. */
-export const DATASOURCE_DELAY = 250;
+const DATASOURCE_DELAY = 250;
 /** Degrees: a location at or below either is taken for one without a real position. */
 const MIN_COORDINATE = 2;
 

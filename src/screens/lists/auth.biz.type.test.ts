@@ -3,7 +3,6 @@ import { toRaw } from 'vue';
 import { calcDistance } from '../../core/distance.ts';
 import { PROMISE_KEY } from './auth.biz.type.ts';
 import { failure, HOME, ids, listFixture, location, northOf, ok } from '../../testing/lists/listFixture.ts';
-import { NO_LOCATION_DISTANCE } from './sortedCopy.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -57,7 +56,8 @@ describe('the my list', () => {
     await f.settle();
     expect(screen.search_loading).toBe(false);
     expect(ids(screen.businesses_of_type)).toEqual([1, 2, 3, 6, 5]);
-    expect(screen.businesses_of_type[0].dist).toBe(NO_LOCATION_DISTANCE);
+    // A business with no known location stands at 9999999.
+    expect(screen.businesses_of_type[0].dist).toBe(9999999);
     expect(f.services.dataService.data.my_businesses).toBe(reply);
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HOME, ids, listFixture, location, northOf } from '../../testing/lists/listFixture.ts';
-import { asyncCreateSortedCopyOfBusinessWithLocations, NO_LOCATION_DISTANCE } from './sortedCopy.ts';
+import { asyncCreateSortedCopyOfBusinessWithLocations } from './sortedCopy.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -77,7 +77,8 @@ describe('the sorted copy', () => {
     ];
     const list = await copyOf(raw, services.dataService);
     expect(ids(list)).toEqual(['1', 9]);
-    expect(list[1]).toEqual({ id: 9, business_name: 'Unknown', info: { deep: { x: 1 } }, locations: own, dist: NO_LOCATION_DISTANCE });
+    // A business with no known location stands at 9999999.
+    expect(list[1]).toEqual({ id: 9, business_name: 'Unknown', info: { deep: { x: 1 } }, locations: own, dist: 9999999 });
     (list[1].info as { deep: { x: number } }).deep.x = 2;
     (list[1].locations as Array<{ lat: number }>)[0].lat = 5;
     expect(raw[0]).toEqual({ id: 9, business_name: 'Unknown', info: { deep: { x: 1 } }, locations: [{ id: 90, lat: 1, lng: 1 }] });

@@ -15,9 +15,9 @@ export interface ListCopy {
 }
 
 /** The distance of a business that the store knows no location of. */
-export const NO_LOCATION_DISTANCE = 9999999;
+const NO_LOCATION_DISTANCE = 9999999;
 /** Businesses copied at most per tick, so that a long list does not block the screen. */
-export const CHUNK_SIZE = 10;
+const CHUNK_SIZE = 10;
 
 type StoreAccess = Pick<DataService, 'getAllLocations' | 'calcDistancesAndReSortOfLocations'>;
 

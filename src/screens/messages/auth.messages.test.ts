@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { toRaw } from 'vue';
 import type { Scope } from '../../core/scope.ts';
-import { DELETE_DIALOG, MESSAGE_LIMIT, SCROLL_DURATION, SCROLL_OFFSET, messageElementId, MESSAGE_LIST_ID } from './auth.messages.ts';
+import { DELETE_DIALOG, messageElementId, MESSAGE_LIST_ID } from './auth.messages.ts';
 import { BY_DATE } from './messageOrder.ts';
 import { message, messagesFixture, ok, settle } from '../../testing/messages/messagesFixture.ts';
 
@@ -25,7 +25,7 @@ describe('when the screen is built', () => {
     expect(positions(scope)).toEqual([[1, 0], [2, 1]]);
     expect(scope.messages[1]).toMatchObject({ from_day: '2015-03-02', from_hour: '10:00', from_time_epoch: -Date.UTC(2015, 2, 2, 10) });
     expect(stored[0]).toEqual(message(1));
-    expect(f.sentTo('get-messages')).toEqual([{ limit: MESSAGE_LIMIT }]);
+    expect(f.sentTo('get-messages')).toEqual([{ limit: 10 }]);
   });
 
   it.each([
@@ -267,12 +267,13 @@ describe('scrolling to a message', () => {
     list.getBoundingClientRect = () => ({ top: 100 }) as DOMRect;
     row.getBoundingClientRect = () => ({ top: 100 + 400 - list.scrollTop }) as DOMRect;
 
+    // The message's top lies 400 px down the list; it comes to stand 7 px below the list's top.
     vi.useFakeTimers();
     scope.scrollTo(1);
-    vi.advanceTimersByTime(SCROLL_DURATION - 1);
-    expect(list.scrollTop).not.toBe(400 - SCROLL_OFFSET);
+    vi.advanceTimersByTime(999);
+    expect(list.scrollTop).not.toBe(400 - 7);
     vi.advanceTimersByTime(1);
-    expect(list.scrollTop).toBe(400 - SCROLL_OFFSET);
+    expect(list.scrollTop).toBe(400 - 7);
   });
 
   it('without the list on the page nothing happens', () => {

@@ -8,13 +8,13 @@ import { BY_DATE } from './messageOrder.ts';
 
 export const DELETE_DIALOG = 'partials/modal.delete.message';
 /** The server sends at most this many messages; there is no paging. */
-export const MESSAGE_LIMIT = 10;
+const MESSAGE_LIMIT = 10;
 /** The scroll area of the list, and the element of the message at a position in it. */
 export const MESSAGE_LIST_ID = 'messages-list';
 export const messageElementId = (i: unknown) => `message-${Number(i)}`;
-export const SCROLL_DURATION = 1000;
+const SCROLL_DURATION = 1000;
 /** A message scrolled to stands this far below the list's top. */
-export const SCROLL_OFFSET = 7;
+const SCROLL_OFFSET = 7;
 /**
  * The list type of the heading's link to the business when the screen came
  * with none (from a push notification): the list of every business the store

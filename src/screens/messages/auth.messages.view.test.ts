@@ -4,7 +4,6 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import DialogHost from '../DialogHost.vue';
-import { FADE_OUT } from '../../components/collapsable.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import MessagesScreen from './auth.messages.vue';
 import { message, messagesFixture, MY_CAFE } from '../../testing/messages/messagesFixture.ts';
@@ -102,7 +101,9 @@ describe('the list', () => {
     const s = await mounted();
     const layer = () => s.row('January').find('.message-loading');
     expect(layer().classes()).toContain('fade');
-    await vi.advanceTimersByTimeAsync(FADE_OUT);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(layer().exists()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     expect(layer().exists()).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { appLocales, SWITCH_DELAY_MS } from '../../core/localesService.ts';
+import { appLocales } from '../../core/localesService.ts';
 import { fakePush } from '../../testing/fakePlatform.ts';
 import { buildDebugLog } from './debugLog.ts';
 import { LOGOUT_DIALOG } from './auth.settings.ts';
@@ -68,7 +68,8 @@ describe('the language', () => {
     expect(language.selectedLocaleInfo.locale).toBe('en_US');
     language.selectLocale(appLocales[2]);
     expect(f.go.mock.calls.map(([state]) => state)).toEqual(['refresh']);
-    await vi.advanceTimersByTimeAsync(SWITCH_DELAY_MS - 1);
+    // The language switches 1000 ms after the choice.
+    await vi.advanceTimersByTimeAsync(999);
     expect(f.translate.locale).toBe('en_US');
     await vi.advanceTimersByTimeAsync(1);
     expect(f.translate.locale).toBe('he_IL');
