@@ -73,7 +73,7 @@ export function table(sizes: SizeFigures[]): string {
     const refOf = (s: SizeFigures) => (row.reference ? median(s.reference.map((f) => f[row.reference!])) : undefined);
     // A reference of 0 (no long task at all, say) gives no ratio.
     const ratio = row.unit === 'yes/no' || !row.reference || refOf(largest) === 0 ? '' : `${(appOf(largest) / refOf(largest)!).toFixed(2)}×`;
-    const growth = row.unit === 'yes/no' || row.unit === 'frames' ? '' : `${(appOf(largest) / Math.max(appOf(smallest), 1e-9)).toFixed(1)}×`;
+    const growth = row.unit === 'yes/no' || row.unit === 'frames' || appOf(smallest) === 0 ? '' : `${(appOf(largest) / appOf(smallest)).toFixed(1)}×`;
     lines.push([
       `${row.label} (${row.unit})`,
       row.target,
