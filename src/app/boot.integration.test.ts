@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick, type App } from 'vue';
 import { fakeHttp, fakePlatform, type FakePlatform } from '../testing/fakePlatform.ts';
+import { startOnPhone } from '../testing/phoneStart.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
-import { startApp, startPage } from './app.ts';
+import { startApp } from './app.ts';
 import { createPageRecord } from '../core/page.ts';
 import { createServices } from '../core/services.ts';
-import { createTimePointLog } from '../core/timePoints.ts';
 
 // The whole start: run step, guard, boot, start-up call through the real
 // client and its server actions, the screens in the view.
@@ -320,13 +320,7 @@ describe('pause and resume on the phone', () => {
     let unread = 2;
     const storage = memoryStorage({ token: 'T0K', NG_TRANSLATE_LANG_KEY: 'en_US' });
     const platform = fakePlatform({ storage, http: fakeHttp(() => startReply({ message_count: unread })) });
-    const page = createPageRecord(true);
-    const mount = document.createElement('div');
-    mount.id = 'app';
-    document.body.append(mount);
-    const win = { addEventListener: (_type: string, listener: () => void) => listener() } as unknown as Window;
-    const services = startPage(platform, page, createTimePointLog(page), win);
-    platform.bridge.fireReady();
+    const services = startOnPhone(platform);
     const settle = () => vi.advanceTimersByTimeAsync(10);
     await settle();
     // two unread messages at a cold start

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { fakeHttp, fakePlatform, fakePush } from '../testing/fakePlatform.ts';
+import { startOnPhone } from '../testing/phoneStart.ts';
 import { memoryStorage } from '../platform/storage.ts';
 import type { HttpReply, HttpRequest } from '../platform/types.ts';
-import { startPage } from './app.ts';
-import { createPageRecord } from '../core/page.ts';
 import { GCM_CALLBACK } from '../core/pushNotificationsService.ts';
 import type { Services } from '../core/services.ts';
-import { createTimePointLog } from '../core/timePoints.ts';
 
 // The phone's start with the push plug-in: registration, the start-up call,
 // notifications in front and tapped, and the boot's landing after them.
@@ -46,14 +44,8 @@ function startPhone(options: { token?: boolean; unread?: number } = {}) {
   const storage = memoryStorage(options.token === false ? { NG_TRANSLATE_LANG_KEY: 'en_US' } : { token: 'T0K', NG_TRANSLATE_LANG_KEY: 'en_US' });
   const push = fakePush({ platformName: 'Android' });
   const platform = fakePlatform({ storage, http: fakeHttp(answer), push });
-  const page = createPageRecord(true);
-  const mount = document.createElement('div');
-  mount.id = 'app';
-  document.body.append(mount);
-  const win = { addEventListener: (_type: string, listener: () => void) => listener() } as unknown as Window;
-  const services = startPage(platform, page, createTimePointLog(page), win);
+  const services = startOnPhone(platform);
   started.push(services);
-  platform.bridge.fireReady();
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(10);
     await nextTick();
