@@ -66,7 +66,9 @@ Object.assign(window, {
   /** Opens the list: groups, sorts and draws it. */
   async openList() {
     const rows = sortedRows(await loaded);
-    createApp(List, { rows }).mount('#app');
+    // Named, since vue/one-component-per-file reads an object literal given to createApp as a component.
+    const props = { rows };
+    createApp(List, props).mount('#app');
     return rows.length;
   },
 });
