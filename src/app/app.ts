@@ -1,13 +1,8 @@
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
-import { installFormDirectives } from '../components/forms/formDirectives.ts';
-import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
 import { installOpenLinksOutside } from '../components/openLinksOutside.ts';
-import { installPointsModule } from '../components/points/points.ts';
-import { installPressDirectives } from '../components/press/pressDirectives.ts';
-import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { installTabSelection } from '../components/tabs/kolvitaActiveIfState.ts';
 import type { Platform } from '../platform/types.ts';
 import { facebookAppIdFrom, initFacebookWebLogin } from '../core/facebookLogin.ts';
@@ -37,11 +32,6 @@ export function startApp(services: Services, mountOn: string | Element): VueApp 
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
   installOpenLinksOutside(app, services.platform.externalBrowser);
-  installFormDirectives(app);
-  installPressDirectives(app, services);
-  installStampCards(app);
-  installHistoryBoxes(app);
-  installPointsModule(app);
   installTabSelection(app, { includes: (name) => services.router.includes(name), appScope: services.appScope });
   initFacebookWebLogin(services.platform.facebook, facebookAppIdFrom(import.meta.env));
   const globals = app.config.globalProperties;

@@ -3,6 +3,7 @@ import { startPage } from './app.ts';
 import { dataSafetyServiceSingelton } from '../core/timePoints.ts';
 import { pagePlatform } from '../platform/browser.ts';
 import '../styles/app.css';
+import '../styles/touch.css';
 
 const services = startPage(pagePlatform(window, page.wasBuiltForDevice), page, timePoints, window);
 // Console aids for testers and browser tests: the page record, the services,

@@ -1,11 +1,8 @@
 import { mount, type ComponentMountingOptions } from '@vue/test-utils';
 import type { App, Component } from 'vue';
 import { installBidiDirectives } from '../components/bidiDirectives.ts';
-import { installHistoryBoxes } from '../components/history/historyBoxes.ts';
 import { installLayoutWidgets } from '../components/layout/widgets.ts';
 import { installOpenLinksOutside } from '../components/openLinksOutside.ts';
-import { installPressDirectives } from '../components/press/pressDirectives.ts';
-import { installStampCards } from '../components/stampCard/stampCards.ts';
 import { createPageRecord } from '../core/page.ts';
 import { createServices, provideServices, type Services } from '../core/services.ts';
 import type { TranslateService } from '../core/translate.ts';
@@ -48,9 +45,6 @@ export function installTestApp(app: App, services: Services): void {
   installBidiDirectives(app);
   installLayoutWidgets(app, services);
   installOpenLinksOutside(app, services.platform.externalBrowser);
-  installPressDirectives(app, services);
-  installStampCards(app);
-  installHistoryBoxes(app);
   Object.assign(app.config.globalProperties, { ...services.filters, $t: services.translate.t });
 }
 

@@ -10,7 +10,6 @@ import PointsCard from '../../src/components/points/PointsCard.vue';
 import PointsCardHistory from '../../src/components/points/PointsCardHistory.vue';
 import PointsHistoryEntry from '../../src/components/points/PointsHistoryEntry.vue';
 import type { PointsCardRecord } from '../../src/components/points/pointsCard.ts';
-import { installPointsModule } from '../../src/components/points/points.ts';
 import { sameId } from '../../src/core/looseIds.ts';
 import type { PointsEntry } from '../../src/core/history.ts';
 import { createPageRecord } from '../../src/core/page.ts';
@@ -64,7 +63,6 @@ const app = createApp({
 provideServices(app, services);
 installBidiDirectives(app);
 installOpenLinksOutside(app, services.platform.externalBrowser);
-installPointsModule(app);
 Object.assign(app.config.globalProperties, { ...services.filters, $t: services.translate.t });
 app.mount('#app');
 

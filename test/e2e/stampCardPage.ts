@@ -1,12 +1,11 @@
 // A page with the stamp-card gallery on the app's services; the browser test picks the screen state and the language.
 import { createApp, h, nextTick, reactive } from 'vue';
 import { installBidiDirectives } from '../../src/components/bidiDirectives.ts';
-import { installPressDirectives } from '../../src/components/press/pressDirectives.ts';
-import { installStampCards } from '../../src/components/stampCard/stampCards.ts';
 import { createPageRecord } from '../../src/core/page.ts';
 import { createServices, provideServices } from '../../src/core/services.ts';
 import { pagePlatform } from '../../src/platform/browser.ts';
 import '../../src/styles/app.css';
+import '../../src/styles/touch.css';
 import StampCardGallery from './StampCardGallery.vue';
 
 const services = createServices(pagePlatform(window, false), createPageRecord(false), { location: 'memory' });
@@ -14,8 +13,6 @@ const heard = reactive<string[]>([]);
 const app = createApp({ render: () => h(StampCardGallery, { note: (what: string) => heard.push(what) }) });
 provideServices(app, services);
 installBidiDirectives(app);
-installPressDirectives(app, services);
-installStampCards(app);
 app.config.globalProperties.$t = services.translate.t;
 app.mount('#app');
 

@@ -1,7 +1,5 @@
 import type { App } from 'vue';
 import type { Services } from '../../core/services.ts';
-import { createBizhomeCardsPadding } from './bizhomeCardsPadding.ts';
-import BusinessLocation from './BusinessLocation.vue';
 import { defaultSrc } from './defaultSrc.ts';
 import { createFullHeight } from './fullHeight.ts';
 import { createNoauthHide } from './noauthHide.ts';
@@ -11,12 +9,8 @@ import { swipe } from '../swipe.ts';
 const ellipsis = {};
 
 declare module 'vue' {
-  interface GlobalComponents {
-    BusinessLocation: typeof BusinessLocation;
-  }
   interface GlobalDirectives {
     vFullHeight: ReturnType<typeof createFullHeight>;
-    vBizhomeCardsPadding: ReturnType<typeof createBizhomeCardsPadding>;
     vNoauthHide: ReturnType<typeof createNoauthHide>;
     vDefaultSrc: typeof defaultSrc;
     vEllipsis: typeof ellipsis;
@@ -24,14 +18,16 @@ declare module 'vue' {
   }
 }
 
-/** The layout widgets that screens place by name: scroll-area sizing, the top bar's icon hider, picture fallback, swipes. */
+/**
+ * The layout widgets that screens of every part place by name: scroll-area
+ * sizing, the top bar's icon hider, picture fallback, swipes. What only one
+ * part's screens place comes with them.
+ */
 export function installLayoutWidgets(app: App, services: Services): void {
   const viewport = services.platform.viewport;
   app.directive('full-height', createFullHeight(viewport));
-  app.directive('bizhome-cards-padding', createBizhomeCardsPadding(viewport));
   app.directive('noauth-hide', createNoauthHide(services.appScope));
   app.directive('default-src', defaultSrc);
   app.directive('ellipsis', ellipsis);
   app.directive('swipe', swipe);
-  app.component('BusinessLocation', BusinessLocation);
 }

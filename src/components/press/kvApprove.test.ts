@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { h, nextTick, reactive, resolveDirective, withDirectives } from 'vue';
+import { h, nextTick, reactive, withDirectives } from 'vue';
 import DialogHost from '../../screens/DialogHost.vue';
 import { mountInApp, testApp } from '../../testing/appMount.ts';
+import { createKvApprove } from './kvApprove.ts';
 
 let unmount: (() => void) | undefined;
 beforeEach(() => vi.useFakeTimers());
@@ -16,11 +17,12 @@ const phone = () => ({ business_name: 'Café Levinsky', content: '03-555-0101', 
 function phoneButton(data: { phone?: unknown } = reactive({ phone: phone() })) {
   const { services } = testApp();
   const dial = vi.fn();
+  const kvApprove = createKvApprove(services.dialogs);
   const wrapper = mountInApp(
     {
       render: () => [
         withDirectives(h('button', { class: 'dial' }, 'phone'), [
-          [resolveDirective('kv-approve')!, { template: 'partials/modal.approve', data: data.phone, onConfirm: dial }],
+          [kvApprove, { template: 'partials/modal.approve', data: data.phone, onConfirm: dial }],
         ]),
         h(DialogHost),
       ],

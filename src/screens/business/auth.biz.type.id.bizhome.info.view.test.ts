@@ -4,8 +4,6 @@ import { flushPromises } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { h, nextTick } from 'vue';
 import DialogHost from '../DialogHost.vue';
-import { installFormDirectives } from '../../components/forms/formDirectives.ts';
-import { installPointsModule } from '../../components/points/points.ts';
 import { tableOf } from '../../testing/points/pointsFixture.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
@@ -30,7 +28,7 @@ async function shownHome(details?: Record<string, unknown> | false, locale?: str
   }
   const wrapper = mountInApp({ render: () => [h('div', { id: 'bizhome' }, [h(BusinessHome)]), h(DialogHost)] }, f.services, {
     attachTo: document.body,
-    global: { plugins: [{ install: installPointsModule }, installFormDirectives], provide: { [scopeKey as symbol]: f.home } },
+    global: { provide: { [scopeKey as symbol]: f.home } },
   });
   unmount = () => wrapper.unmount();
   await nextTick();

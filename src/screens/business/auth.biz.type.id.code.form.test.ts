@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
-import { installFormDirectives } from '../../components/forms/formDirectives.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import CodeTab from './auth.biz.type.id.code.vue';
@@ -29,7 +28,7 @@ function codeTab(listRecord?: Record<string, unknown>) {
   const scope = f.openTab();
   const wrapper = mountInApp(CodeTab, f.services, {
     attachTo: document.body,
-    global: { plugins: [installFormDirectives], provide: { [scopeKey as symbol]: scope } },
+    global: { provide: { [scopeKey as symbol]: scope } },
   });
   unmount = () => wrapper.unmount();
   const publish = async (fields: Parameters<typeof f.publishDetails>[0]) => {

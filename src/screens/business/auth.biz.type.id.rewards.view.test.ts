@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import BarcodeGenerator from '../../components/barcode/BarcodeGenerator.vue';
 import DialogHost from '../DialogHost.vue';
-import { installPointsModule } from '../../components/points/points.ts';
 import { scopeKey } from '../../core/screen.ts';
 import { mountInApp } from '../../testing/appMount.ts';
 import RewardsTab from './auth.biz.type.id.rewards.vue';
@@ -34,7 +33,7 @@ async function rewardsTab(reply: unknown = REPLY) {
   const scope = f.openTab();
   const wrapper = mountInApp({ render: () => [h(RewardsTab), h(DialogHost)] }, f.services, {
     attachTo: document.body,
-    global: { plugins: [{ install: installPointsModule }], provide: { [scopeKey as symbol]: scope } },
+    global: { provide: { [scopeKey as symbol]: scope } },
   });
   unmount = () => wrapper.unmount();
   await settle();
@@ -79,7 +78,7 @@ describe('the rewards tab on the screen', () => {
         ? new Promise((resolve) => (answer = () => resolve(ok({ available_vouchers: [voucher(1)] }))))
         : ok({});
     const scope = f.openTab();
-    const wrapper = mountInApp(RewardsTab, f.services, { attachTo: document.body, global: { plugins: [{ install: installPointsModule }], provide: { [scopeKey as symbol]: scope } } });
+    const wrapper = mountInApp(RewardsTab, f.services, { attachTo: document.body, global: { provide: { [scopeKey as symbol]: scope } } });
     unmount = () => wrapper.unmount();
     f.publishDetails(cafe);
     await settle();

@@ -5,7 +5,6 @@ import { h, type VNodeChild } from 'vue';
 import { mountInApp, testApp } from '../appMount.ts';
 import DialogHost from '../../screens/DialogHost.vue';
 import type { GetVrc } from '../../components/points/pointsCard.ts';
-import { installPointsModule } from '../../components/points/points.ts';
 
 /** A translation table as the app serves it. */
 export function tableOf(locale: string): Record<string, string> {
@@ -13,17 +12,14 @@ export function tableOf(locale: string): Record<string, string> {
 }
 
 /**
- * Mounts what `render` draws with the points module and the dialog host, in
+ * Mounts what `render` draws with the dialog host, in
  * the app's services with the real texts of the locale.
  */
 export function mountWithPoints(render: () => VNodeChild, locale = 'en_US') {
   const app = testApp();
   const table = tableOf(locale);
   app.translate.t = (key) => table[key] ?? key;
-  const wrapper = mountInApp({ render: () => [render(), h(DialogHost)] }, app.services, {
-    attachTo: document.body,
-    global: { plugins: [{ install: installPointsModule }] },
-  });
+  const wrapper = mountInApp({ render: () => [render(), h(DialogHost)] }, app.services, { attachTo: document.body });
   const dialogs = () => wrapper.findAll('.modal');
   return { ...app, wrapper, dialogs };
 }

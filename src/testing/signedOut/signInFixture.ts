@@ -5,7 +5,6 @@ import { join } from 'node:path';
 import { mount } from '@vue/test-utils';
 import { vi } from 'vitest';
 import type { App, Component } from 'vue';
-import { installFormDirectives } from '../../components/forms/formDirectives.ts';
 import { installLayoutWidgets } from '../../components/layout/widgets.ts';
 import { STORAGE_KEYS } from '../../core/config.ts';
 import { createPageRecord } from '../../core/page.ts';
@@ -101,7 +100,6 @@ export function mountScreen(template: Component, scope: Scope, services: Service
         {
           install(app: App) {
             provideServices(app, services);
-            installFormDirectives(app);
             installLayoutWidgets(app, services);
           },
         },
