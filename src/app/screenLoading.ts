@@ -3,6 +3,7 @@ import { loadDigest } from '../core/digest.ts';
 import { afterFirstScreen } from '../core/firstScreen.ts';
 import { loadSanitizer } from '../core/sanitizer.ts';
 import type { Services } from '../core/services.ts';
+import { loadDialogFocus } from '../screens/dialogFocus.ts';
 import { preloadScreens, screensReady } from '../screens/registry.ts';
 
 /** The state of the screen that a signed-in member lands on by default. */
@@ -14,7 +15,8 @@ const NEXT_FROM_THE_LISTS = 'auth.biz.type.id.bizhome.info';
  * The screens come in parts, downloaded when their states are entered: a
  * transition waits for the parts of the states it enters, so each screen is
  * built as it always was. Parts likely to be needed next are fetched ahead,
- * and so are the sanitizer and the digest, which come on first use otherwise.
+ * and so are the sanitizer, the dialogs' focus trap and the digest, which
+ * come on first use otherwise.
  */
 export function loadScreensWithTheirStates(services: Services): void {
   const { appScope, router, platform } = services;
@@ -23,12 +25,12 @@ export function loadScreensWithTheirStates(services: Services): void {
   // The screen a navigation asks for downloads at once, also while the boot
   // holds the navigation back for its start-up call; the boot's own default
   // when a signed-in member names none.
-  // A signed-in start often brings a message from the server (show_message): the sanitizer comes along.
+  // A signed-in start often brings a message from the server (show_message): what its dialog needs comes along.
   appScope.$on('stateChangeStart', (_event, to: { name?: string } | undefined) => {
     const name = to?.name ?? '';
     const signedIn = Boolean(services.LS.getData(STORAGE_KEYS.token));
     preloadScreens(name === 'start' && signedIn ? SIGNED_IN_LANDING : name);
-    if (signedIn) void loadSanitizer();
+    if (signedIn) serverDialogsAhead();
   });
 
   // A signed-out member's first call is a sign-in (or a password reset): the
@@ -37,14 +39,20 @@ export function loadScreensWithTheirStates(services: Services): void {
     if (!router.includes('noauth')) return;
     stopWatchingSignIn();
     preloadScreens(SIGNED_IN_LANDING);
-    void loadSanitizer();
+    serverDialogsAhead();
   });
 
   // Signed in: a business's page, the server's texts and the digest of the codes typed at the till.
   afterFirstScreen(appScope, services.translate.settled, platform.whenIdle, () => {
     if (!router.includes('auth')) return;
     preloadScreens(NEXT_FROM_THE_LISTS);
-    void loadSanitizer();
+    serverDialogsAhead();
     void loadDigest().catch(() => undefined);
   });
+}
+
+/** What a dialog with the server's text needs: the sanitizer and the focus trap. */
+function serverDialogsAhead(): void {
+  void loadSanitizer();
+  void loadDialogFocus().catch(() => undefined);
 }

@@ -193,3 +193,46 @@ describe('the app by keyboard alone', () => {
     expect(session.errors).toEqual([]);
   });
 });
+
+describe('a dialog that opens before the focus trap has come', () => {
+  it('holds the focus and Tab inside, gives the focus back when it closes, and hands over to the trap when it comes', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    const { page } = session;
+    let arrive!: () => void;
+    const held = new Promise<void>((resolve) => (arrive = resolve));
+    const asked: string[] = [];
+    await page.route(
+      (url) => url.pathname.includes('/focus-trap'),
+      async (route) => {
+        asked.push(route.request().url());
+        await held;
+        await route.continue();
+      },
+    );
+    await session.open('#/auth/biz/my/7/bizhome/info');
+    await page.locator('.contact-phone').focus();
+    await pressToOpenDialog(page, 'Enter', 'partials/modal.approve');
+    expect(asked.length).toBeGreaterThan(0);
+    for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+      await press(page, key);
+      expect(await inDialog(page)).toBe(true);
+    }
+    // A script's focus behind the dialog comes back into it.
+    await page.evaluate(() => (document.querySelector('.contact-button:not(.contact-phone)') as HTMLElement).focus());
+    expect(await inDialog(page)).toBe(true);
+    await pressToClose(page, 'Escape');
+    expect(await page.evaluate(() => document.activeElement?.matches('.contact-phone'))).toBe(true);
+
+    await pressToOpenDialog(page, 'Enter', 'partials/modal.approve');
+    arrive();
+    await tabTo(page, '[data-dialog="partials/modal.approve"] .btn');
+    for (let stop = 0; stop < 4; stop++) {
+      await press(page, 'Tab');
+      expect(await inDialog(page)).toBe(true);
+    }
+    await pressToClose(page, 'Escape');
+    expect(await page.evaluate(() => document.activeElement?.matches('.contact-phone'))).toBe(true);
+    expect(session.errors).toEqual([]);
+  });
+});
