@@ -3,8 +3,10 @@
 // mobile preset (simulated slow 4G, CPU x4) three times on each of three
 // first screens, each run in a new Chromium profile, so with a cold cache.
 import { execSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { cpus } from 'node:os';
 import { resolve } from 'node:path';
+import { parseArgs } from 'node:util';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
@@ -14,7 +16,18 @@ import { chromiumPath } from '../systemChromium.ts';
 import { initialScripts } from './initialScript.ts';
 import { figuresTable, median, type RunFigures } from './summary.ts';
 
-const RUNS = 3;
+// Options for looking closer at one page: --page=<part of its name>, --runs=<n>,
+// --reports=<folder> (keeps each run's Lighthouse report as JSON, and beside it
+// the trace and network log it was computed from), --no-build.
+const { values: options } = parseArgs({
+  options: {
+    page: { type: 'string' },
+    runs: { type: 'string', default: '3' },
+    reports: { type: 'string' },
+    'no-build': { type: 'boolean', default: false },
+  },
+});
+const RUNS = Number(options.runs);
 const root = resolve(import.meta.dirname, '..', '..');
 const builtWeb = resolve(root, 'dist', 'web');
 
@@ -64,7 +77,7 @@ async function prepare(page: Page, origin: string, bench: BenchPage): Promise<vo
   await cdp.detach();
 }
 
-async function runOnce(address: string, origin: string, bench: BenchPage): Promise<RunFigures> {
+async function runOnce(address: string, origin: string, bench: BenchPage, report?: string): Promise<RunFigures> {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
     const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}`, defaultViewport: null });
@@ -78,6 +91,12 @@ async function runOnce(address: string, origin: string, bench: BenchPage): Promi
     );
     await browser.disconnect();
     if (!result) throw new Error('Lighthouse returned no result');
+    if (report) {
+      writeFileSync(report, JSON.stringify(result.lhr));
+      // What Lantern's simulation is computed from, to look at its graph afterwards.
+      const { Trace, DevtoolsLog, GatherContext, URL } = result.artifacts;
+      writeFileSync(report.replace(/\.json$/, '.artifacts.json'), JSON.stringify({ Trace, DevtoolsLog, GatherContext, URL }));
+    }
     const { audits, categories } = result.lhr;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
     const unused = audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
@@ -96,15 +115,18 @@ async function runOnce(address: string, origin: string, bench: BenchPage): Promi
 }
 
 async function main(): Promise<void> {
-  execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  if (!options['no-build']) execSync('npm run build', { cwd: root, stdio: 'inherit' });
+  if (options.reports) mkdirSync(options.reports, { recursive: true });
+  const pages = PAGES.filter((p) => !options.page || p.name.includes(options.page));
   const standIn = await startStandIn({ root: builtWeb });
   const origin = `http://localhost:${standIn.port}`;
   const rows: Array<{ page: string; runs: RunFigures[] }> = [];
   try {
-    for (const bench of PAGES) {
+    for (const bench of pages) {
       const runs: RunFigures[] = [];
       for (let i = 0; i < RUNS; i++) {
-        runs.push(await runOnce(standIn.pageAddress, origin, bench));
+        const report = options.reports && resolve(options.reports, `page${PAGES.indexOf(bench) + 1}-run${i + 1}.json`);
+        runs.push(await runOnce(standIn.pageAddress, origin, bench, report || undefined));
         console.error(`${bench.name}: run ${i + 1} of ${RUNS} done`);
       }
       rows.push({ page: bench.name, runs });
@@ -115,12 +137,15 @@ async function main(): Promise<void> {
 
   const scripts = initialScripts(builtWeb);
   const gzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  const unused = median(rows[0]!.runs.map((r) => r.unusedJsBytes));
+  const signedOut = rows.find((r) => r.page === PAGES[0]!.name);
   console.log(`\nLighthouse 12, mobile preset, median (lowest–highest) of ${RUNS} runs; ${cpus().length} cores\n`);
   console.log(figuresTable(rows, TARGETS));
   console.log(`\nInitial JavaScript of app.html: ${(gzip / 1000).toFixed(1)} KB gzip (target ≤ 90 KB), in ${scripts.length} file(s):`);
   for (const s of scripts) console.log(`  ${s.file}: ${(s.raw / 1000).toFixed(1)} KB, ${(s.gzip / 1000).toFixed(1)} KB gzip`);
-  console.log(`Unused JavaScript on the signed-out start page (Lighthouse's estimate): ${(unused / 1024).toFixed(1)} KiB (target ≤ 20 KiB)`);
+  if (signedOut) {
+    const unused = median(signedOut.runs.map((r) => r.unusedJsBytes));
+    console.log(`Unused JavaScript on the signed-out start page (Lighthouse's estimate): ${(unused / 1024).toFixed(1)} KiB (target ≤ 20 KiB)`);
+  }
 }
 
 await main();
