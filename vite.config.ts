@@ -5,6 +5,7 @@ import { translationTables } from './scripts/vite-translations.ts';
 import { devicePage } from './scripts/vite-device-page.ts';
 import { pageDiagnostics } from './scripts/vite-diagnostics.ts';
 import { firstPaintScript } from './scripts/vite-first-paint.ts';
+import { vueBuildFlags } from './scripts/vueFlags.ts';
 
 // The dev server hands the server calls to a stand-in back end running beside it
 // (`npm run serve`), so that the page served by Vite talks back to its own address.
@@ -20,6 +21,7 @@ export default defineConfig(({ mode }) => {
     base: './',
     server: { proxy: { '/ws/': standIn, '/u_card_preview/': standIn } },
     publicDir: 'src/assets/static',
+    define: vueBuildFlags,
     plugins: [
       vue(),
       translationTables(),

@@ -1,5 +1,6 @@
 import vue from '@vitejs/plugin-vue';
 import { build, type Rolldown } from 'vite';
+import { vueBuildFlags } from '../../scripts/vueFlags.ts';
 
 /** A page script built on its own with Vite, for a browser test of components outside the app's screens. */
 export async function buildComponentPage(entry: string): Promise<{ js: string; css: string }> {
@@ -7,7 +8,7 @@ export async function buildComponentPage(entry: string): Promise<{ js: string; c
     configFile: false,
     logLevel: 'silent',
     plugins: [vue()],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', ...vueBuildFlags },
     build: {
       write: false,
       lib: { entry, formats: ['iife'], name: 'componentPage', fileName: 'page' },
