@@ -49,7 +49,7 @@ describe('errors that Vue catches', () => {
   ])('a throw in %s is recorded as a script error at its place, printed, and the rest stays drawn', async (_title, failing, tap) => {
     const { page } = mountBeside(failing);
     if (tap) el.querySelector<HTMLButtonElement>('.throws')?.click();
-    await nextTick();
+    await vi.waitFor(() => expect(page.lastError).toBeDefined());
 
     expect(page.lastError).toEqual({ Error: 'TypeError: boom', Url: expect.stringContaining('vueErrors.test.ts'), Line: 8 });
     expect(page.time_points.map((p) => p.o)).toEqual([
@@ -64,20 +64,55 @@ describe('errors that Vue catches', () => {
   it.each([
     ['a text', 'not an Error', [['Error:not an Error'], ['At:undefined'], ['Line:undefined']]],
     ['a record', { code: 7 }, ['error triggered with object as message', ['code', 7], 'end error fields']],
-  ])('a thrown %s is recorded as the page handler records that value', (_title, thrown, points) => {
+  ])('a thrown %s is recorded as the page handler records that value', async (_title, thrown, points) => {
     const page = createPageRecord(false);
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    recordCaughtError(page, createTimePointLog(page), thrown);
+    await recordCaughtError(page, createTimePointLog(page), thrown);
     expect(page.time_points.map((p) => p.o)).toEqual(points);
     expect(page.lastError?.Error).toEqual(thrown);
   });
 
-  it('an Error whose stack cannot be read is still recorded, without a place', () => {
+  it('an Error whose stack cannot be read is still recorded, without a place', async () => {
     const page = createPageRecord(false);
     const error = new Error('no stack');
     error.stack = undefined;
-    recordCaughtError(page, createTimePointLog(page), error);
+    await recordCaughtError(page, createTimePointLog(page), error);
     expect(page.lastError).toEqual({ Error: 'Error: no stack', Url: undefined, Line: undefined });
+  });
+});
+
+describe('errors caught before the stack parser has come', () => {
+  it('are recorded complete once it comes, in the order they came, a text after an Error included', async () => {
+    vi.resetModules();
+    const fresh = await import('./vueErrors.ts');
+    const page = createPageRecord(false);
+    const log = createTimePointLog(page);
+    const first = fresh.recordCaughtError(page, log, new TypeError('first'));
+    const second = fresh.recordCaughtError(page, log, 'second');
+    expect(page.time_points).toEqual([]);
+    await Promise.all([first, second]);
+    expect(page.time_points.map((p) => p.o)).toEqual([
+      ['Error:TypeError: first'],
+      [expect.stringMatching(/^At:.*vueErrors\.test\.ts/)],
+      [expect.stringMatching(/^Line:\d+$/)],
+      ['Error:second'],
+      ['At:undefined'],
+      ['Line:undefined'],
+    ]);
+    expect(page.lastError).toEqual({ Error: 'second', Url: undefined, Line: undefined });
+  });
+
+  it('are recorded without their place when it cannot be downloaded', async () => {
+    vi.resetModules();
+    vi.doMock('error-stack-parser-es/lite', () => {
+      throw new Error('offline');
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const fresh = await import('./vueErrors.ts');
+    const page = createPageRecord(false);
+    await fresh.recordCaughtError(page, createTimePointLog(page), new TypeError('boom'));
+    expect(page.lastError).toEqual({ Error: 'TypeError: boom', Url: undefined, Line: undefined });
+    vi.doUnmock('error-stack-parser-es/lite');
   });
 });
 
