@@ -21,8 +21,13 @@ export interface AppFigures extends ScrollFigures, MapFigures {
 const longest = (page: Page, from: number, to: number) =>
   page.evaluate(([from, to]) => (window as any).__bench.longest(from, to) as number, [from, to]);
 
-/** One walk through the app: log in, open the near list, scroll it, open the map, move it. */
-export async function runApp(browser: Browser, standIn: StandIn): Promise<AppFigures> {
+export type LoginFigures = Pick<AppFigures, 'login' | 'loginTask' | 'loginServer'>;
+
+/**
+ * One walk through the app: log in, open the near list, scroll it, open the
+ * map, move it; with `loginOnly`, only the login.
+ */
+export async function runApp(browser: Browser, standIn: StandIn, loginOnly = false): Promise<AppFigures | LoginFigures> {
   const phone = await openPhone(browser, { NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) });
   const { page } = phone;
   try {
@@ -45,6 +50,7 @@ export async function runApp(browser: Browser, standIn: StandIn): Promise<AppFig
       const [call] = performance.getEntriesByType('resource').filter((e) => e.name.endsWith('/on-start')) as PerformanceResourceTiming[];
       return call.responseStart - call.startTime;
     });
+    if (loginOnly) return { login, loginTask, loginServer };
 
     const nearRows = page.evaluate(() => (window as any).__bench.appear('.biz-entry .biz-entry-locations') as Promise<number>);
     const opened = await page.evaluate(() => {

@@ -1,4 +1,4 @@
-import type { AppFigures } from './appRun.ts';
+import type { AppFigures, LoginFigures } from './appRun.ts';
 import type { ReferenceFigures } from './referenceRun.ts';
 
 type Numeric<T> = { [K in keyof T]: T[K] extends number | boolean ? K : never }[keyof T];
@@ -52,12 +52,15 @@ const shown = (value: number | undefined, unit: Row['unit']) => {
 
 export interface SizeFigures {
   size: number;
-  app: AppFigures[];
+  app: Array<AppFigures | LoginFigures>;
   reference: ReferenceFigures[];
 }
 
-/** One Markdown table: each figure's target, the app's and the reference's medians by size, and two ratios. */
-export function table(sizes: SizeFigures[]): string {
+/**
+ * One Markdown table: each figure's target, the app's and the reference's
+ * medians by size, and two ratios; with `loginOnly`, the login's rows alone.
+ */
+export function table(sizes: SizeFigures[], loginOnly = false): string {
   const largest = sizes.at(-1)!;
   const smallest = sizes[0];
   const header = [
@@ -68,8 +71,8 @@ export function table(sizes: SizeFigures[]): string {
     `app ${smallest.size.toLocaleString('en-US')} → ${largest.size.toLocaleString('en-US')}`,
   ];
   const lines = [header, header.map(() => '---')];
-  for (const row of ROWS) {
-    const appOf = (s: SizeFigures) => median(s.app.map((f) => f[row.app]));
+  for (const row of loginOnly ? ROWS.filter((r) => r.app.startsWith('login')) : ROWS) {
+    const appOf = (s: SizeFigures) => median(s.app.map((f) => (f as AppFigures)[row.app]));
     const refOf = (s: SizeFigures) => (row.reference ? median(s.reference.map((f) => f[row.reference!])) : undefined);
     // A reference of 0 (no long task at all, say) gives no ratio.
     const ratio = row.unit === 'yes/no' || !row.reference || refOf(largest) === 0 ? '' : `${(appOf(largest) / refOf(largest)!).toFixed(2)}×`;
