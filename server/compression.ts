@@ -25,10 +25,19 @@ export function acceptedEncodings(header: string | string[] | undefined): Encodi
 /** Replies smaller than this gain less than the header costs. */
 const WORTH_COMPRESSING = 1024;
 
+/**
+ * Replies are made afresh for each call, so they are compressed at the fast
+ * levels servers use on the fly (nginx's gzip default is 1; brotli on the
+ * fly runs at 1 to 4), not at the best levels of the build's static copies.
+ */
+const DYNAMIC_LEVEL: Record<Encoding, number> = { br: 4, gzip: 1 };
+
 const compressWith: Record<Encoding, (body: Buffer) => Promise<Buffer>> = {
-  // A middle quality: the large on-start replies would take seconds at brotli's best.
-  br: (body) => promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 5 } }),
-  gzip: (body) => promisify(gzip)(body),
+  br: (body) =>
+    promisify(brotliCompress)(body, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: DYNAMIC_LEVEL.br, [constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+    }),
+  gzip: (body) => promisify(gzip)(body, { level: DYNAMIC_LEVEL.gzip }),
 };
 
 /** A reply body compressed for the client, or left as it is when small or when the client takes no encoding. */
