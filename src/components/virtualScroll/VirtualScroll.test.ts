@@ -150,7 +150,7 @@ describe('the virtual-scrolling list', () => {
     expect(shown()).toEqual(['1: row 1', '2: row 2', '3: row 3', '4: row 4', '5: row 5', '6: row 6']);
   });
 
-  it('a new revision reloads from the top, and an answer for the old one is dropped', async () => {
+  it('a new revision reloads from the top, with the rows as the source holds them then', async () => {
     const rows = names(100);
     const { datasource, asked, revision } = source(rows, 100);
     const { shown, scrollTo, el } = mountList(datasource);
@@ -165,6 +165,47 @@ describe('the virtual-scrolling list', () => {
     await nextTick();
     expect(shown()[0]).toBe('1: new 1');
     expect(shown().every((text) => text.includes('new'))).toBe(true);
+  });
+
+  it('an answer asked for before a reload and coming after it serves the reloaded list, once', async () => {
+    const rows = names(100);
+    const { datasource, asked, revision } = source(rows, 100);
+    const { shown } = mountList(datasource);
+    await vi.advanceTimersByTimeAsync(60);
+    rows.splice(0, rows.length, ...names(100, 'new'));
+    revision.value++;
+    await nextTick();
+    expect(asked).toEqual([[1, 5], [6, 5], [1, 5], [6, 5]]);
+    // The first requests' answers, 100 ms after they were asked for, read the new rows.
+    await vi.advanceTimersByTimeAsync(50);
+    await nextTick();
+    expect(shown()[0]).toBe('1: new 1');
+    // The reload's own answers bring the same rows: none is shown twice.
+    await vi.advanceTimersByTimeAsync(100);
+    await nextTick();
+    expect(shown()).toEqual(names(6, 'new').map((row, i) => `${i + 1}: ${row}`));
+  });
+
+  it('an answer from a source that the list no longer shows is not taken', async () => {
+    const first = source(names(100, 'old'), 100);
+    const second = source(names(100, 'new'), 200);
+    const shownSource = ref(first.datasource);
+    const Host = defineComponent(() => () =>
+      h(VirtualScroll, { datasource: shownSource.value, estimatedRowHeight: 40, overscan: 40, bufferSize: 5, readyAhead: 0 }, {
+        default: ({ row }: { row: string }) => h('p', { class: 'row' }, row),
+      }),
+    );
+    const wrapper = mountInApp(Host, testApp().services, { attachTo: document.body });
+    Object.defineProperty(wrapper.find('.virtual-scroll').element, 'clientHeight', { configurable: true, value: 200 });
+    await nextTick();
+    shownSource.value = second.datasource;
+    second.revision.value++;
+    await vi.advanceTimersByTimeAsync(110);
+    await nextTick();
+    expect(wrapper.findAll('.row')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(100);
+    await nextTick();
+    expect(wrapper.findAll('.row').map((r) => r.text())[0]).toBe('new 1');
   });
 
   it('a source that never answers leaves the list empty, and a later revision asks again', async () => {

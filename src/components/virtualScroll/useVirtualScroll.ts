@@ -37,7 +37,7 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   /** One a loaded row: measured, or the estimate until then. */
   let heights: number[] = [];
   let loadedHeight = 0;
-  /** One per reload: an answer for an older generation is dropped. */
+  /** One per reload: the rows of each reload are drawn afresh. */
   let generation = 0;
   /** Rows asked for so far, answered or not. */
   let asked = 0;
@@ -112,12 +112,15 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   function fill(): void {
     if (atEnd || !root.value) return;
     const target = rowsWanted() + options.readyAhead;
+    const source = datasource();
     while (asked < target) {
       const from = asked + 1;
-      const ofGeneration = generation;
       asked += options.bufferSize;
-      datasource().get(from, options.bufferSize, (answer) => {
-        if (ofGeneration !== generation || atEnd) return;
+      source.get(from, options.bufferSize, (answer) => {
+        // An answer holds the rows as they stand when it comes: one asked for before a reload serves
+        // the reloaded list too, so a list that reloads as its first rows are on their way does not
+        // wait for them twice. Rows already in place, or from a source no longer shown, are not taken.
+        if (gone || atEnd || source !== datasource() || from <= rows.value.length) return;
         early.set(from, Array.isArray(answer) ? answer : []);
         let next: unknown[] | undefined;
         while (!atEnd && (next = early.get(rows.value.length + 1)) !== undefined) {
@@ -175,7 +178,6 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     stop();
     stopStepping();
     gone = true;
-    generation++;
   });
 
   return { rows, range, reload, measure, onScroll, generation: () => generation };

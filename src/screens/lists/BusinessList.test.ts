@@ -85,6 +85,20 @@ describe('the business list template', () => {
     expect(f.services.router.currentParams()).toMatchObject({ type: 'near', id: '2' });
   });
 
+  it('the my list shows its rows 250 ms after it opens when the member\'s businesses come back before then', async () => {
+    const f = listFixture({ locations: aroundHome() });
+    const mine = { my_businesses: [{ id: 1, business_name: 'Mine' }] };
+    f.answers['request-user-businesses-update'] = new Promise((resolve) => setTimeout(() => resolve(ok(mine)), 100));
+    const { list } = f.openList('my');
+    const wrapper = mountInApp(BusinessList, f.services, { attachTo: document.body, global: { provide: { [scopeKey as symbol]: list } } });
+    await vi.advanceTimersByTimeAsync(240);
+    expect(wrapper.findAll('.biz-entry')).toHaveLength(0);
+    // The answer to the list's first request, read once the businesses are in, and the task that draws it.
+    await vi.advanceTimersByTimeAsync(20);
+    await nextTick();
+    expect(wrapper.findAll('.biz-entry').map((row) => row.text())).toEqual([expect.stringContaining('Mine')]);
+  });
+
   it('a new publish shows the list anew from the top', async () => {
     const { screen, rows } = await shownList('near');
     screen.setLatLng(northOf(HOME, 30), true);
