@@ -59,6 +59,12 @@ describe('the loading bar in the browser', () => {
     expect(Math.abs(spinner.y + spinner.height / 2 - 390)).toBeLessThan(2);
     const under = await page.evaluate(() => document.elementFromPoint(195, 390)?.closest('.loading-bar') ?? null);
     expect(under).toBeNull();
+    // The fill grows from the start of the line: the left in English, the right in Hebrew.
+    const start = locale === 'he_IL' ? 390 : 0;
+    const fill = page.locator('.loading-bar-fill');
+    await expect.poll(async () => (await fill.boundingBox())?.width ?? 0).toBeGreaterThan(20);
+    const box = (await fill.boundingBox())!;
+    expect(locale === 'he_IL' ? box.x + box.width : box.x).toBeCloseTo(start, 0);
   });
 });
 
