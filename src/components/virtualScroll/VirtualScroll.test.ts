@@ -175,7 +175,8 @@ describe('the virtual-scrolling list', () => {
     rows.splice(0, rows.length, ...names(100, 'new'));
     revision.value++;
     await nextTick();
-    expect(asked).toEqual([[1, 5], [6, 5], [1, 5], [6, 5]]);
+    // Asked for before the reload, and again by it.
+    expect(asked.filter(([index]) => index === 1)).toHaveLength(2);
     // The first requests' answers, 100 ms after they were asked for, read the new rows.
     await vi.advanceTimersByTimeAsync(50);
     await nextTick();

@@ -110,7 +110,7 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
 
   /** Asks for further rows while those asked for end within the band that should be ready, plus the rows ahead. */
   function fill(): void {
-    if (atEnd || !root.value) return;
+    if (atEnd || gone) return;
     const target = rowsWanted() + options.readyAhead;
     const source = datasource();
     while (asked < target) {
@@ -172,6 +172,9 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
     fill();
   }
 
+  // The first rows are asked for as the list is made: the data source may take a while, and the
+  // rest of the screen has yet to be built and laid out. What the window holds is known once mounted.
+  fill();
   const stop = watch(() => datasource().revision(), reload, { flush: 'post' });
   const stopStepping = watch(wanted, stepSoon);
   onBeforeUnmount(() => {
