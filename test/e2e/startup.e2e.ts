@@ -54,4 +54,25 @@ describe('page start-up', () => {
     expect(await session.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
     expect(session.errors).toEqual([]);
   });
+
+  it('fetches the menu\'s pictures and the top bar\'s icons only once a screen that has them has come', async () => {
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    const pictures: string[] = [];
+    session.page.on('request', (request) => void (request.url().includes('/img/') && pictures.push(new URL(request.url()).pathname)));
+    const menuPictures = ['/img/menu/heart.png', '/img/menu/map_marker.png', '/img/menu/qr.png', '/img/menu/envelope.png', '/img/menu/cog.png', '/img/menu_icon.png', '/img/qr_icon.png'];
+    await session.open();
+    await session.page.waitForSelector('[data-state="noauth.register"]', { state: 'attached' });
+    await session.page.waitForLoadState('networkidle');
+    expect(pictures).toContain('/img/kolvita_logo.png');
+    expect(pictures.filter((p) => menuPictures.includes(p))).toEqual([]);
+
+    await session.page.click('.nav-tabs a:has-text("Login")');
+    await session.page.fill('[name="email"]', DEMO.email);
+    await session.page.fill('[name="password"]', DEMO.password);
+    await session.page.press('[name="password"]', 'Enter');
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"] .biz-entry');
+    await expect.poll(() => menuPictures.filter((p) => !pictures.includes(p))).toEqual([]);
+    expect(session.errors).toEqual([]);
+  });
 });

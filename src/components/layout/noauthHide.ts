@@ -9,6 +9,12 @@ const FADE_IN_DELAY_MS = 1;
 
 const within = (name: string, ancestors: string[]) => ancestors.some((a) => name === a || name.startsWith(a + '.'));
 
+/** Whether a screen has the menu and the scan icon; undefined for the screens that keep them as they were. */
+export function hasTheMenu(stateName: string): boolean | undefined {
+  if (within(stateName, KEEPING)) return undefined;
+  return !within(stateName, HIDING);
+}
+
 function hide(el: HTMLElement): void {
   el.style.opacity = '0';
   el.style.visibility = 'hidden';
@@ -28,10 +34,11 @@ export function createNoauthHide(appScope: Scope): ObjectDirective<HTMLElement> 
   const hiders = new WeakMap<HTMLElement, Hider>();
 
   function follow(el: HTMLElement, hider: Hider, stateName: string): void {
-    if (within(stateName, KEEPING)) return;
+    const shown = hasTheMenu(stateName);
+    if (shown === undefined) return;
     clearTimeout(hider.timer);
     hider.timer = undefined;
-    if (within(stateName, HIDING)) {
+    if (!shown) {
       hide(el);
       return;
     }
