@@ -25,12 +25,13 @@ export function loadScreensWithTheirStates(services: Services): void {
   // The screen a navigation asks for downloads at once, also while the boot
   // holds the navigation back for its start-up call; the boot's own default
   // when a signed-in member names none.
-  // A signed-in start often brings a message from the server (show_message): what its dialog needs comes along.
+  // A signed-in start often brings a message from the server (show_message):
+  // the sanitizer comes along (its dialog holds the focus until the trap is in).
   appScope.$on('stateChangeStart', (_event, to: { name?: string } | undefined) => {
     const name = to?.name ?? '';
     const signedIn = Boolean(services.LS.getData(STORAGE_KEYS.token));
     preloadScreens(name === 'start' && signedIn ? SIGNED_IN_LANDING : name);
-    if (signedIn) serverDialogsAhead();
+    if (signedIn) void loadSanitizer();
   });
 
   // A signed-out member's first call is a sign-in (or a password reset): the
