@@ -73,6 +73,21 @@ describe('the messages screen', () => {
     expect(session.errors).toEqual([]);
   });
 
+  it.each(['en_US', 'he_IL'])('in %s the list stays where it is drawn when the messages come in place of the loading line', async (locale) => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
+    await session.page.context().addInitScript(() => {
+      const moved: string[] = [];
+      Object.assign(window, { moved });
+      new PerformanceObserver((entries) => {
+        for (const shift of entries.getEntries() as Array<PerformanceEntry & { sources: Array<{ node?: Node | null }> }>) {
+          moved.push(...shift.sources.map((source) => (source.node as Element | null)?.className ?? '?'));
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    await land();
+    expect(await session.page.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
+  });
+
   it('a short press opens a message and marks it read once; the unread count stays until the next start', async () => {
     await openMessages();
     const { page } = session;
