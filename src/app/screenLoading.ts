@@ -27,20 +27,26 @@ export function loadScreensWithTheirStates(services: Services): void {
   // when a signed-in member names none.
   // A signed-in start often brings a message from the server (show_message):
   // the sanitizer comes along (its dialog holds the focus until the trap is in).
+  // In the next task: the boot's own call, made in this one, goes out first.
   appScope.$on('stateChangeStart', (_event, to: { name?: string } | undefined) => {
     const name = to?.name ?? '';
     const signedIn = Boolean(services.LS.getData(STORAGE_KEYS.token));
-    preloadScreens(name === 'start' && signedIn ? SIGNED_IN_LANDING : name);
-    if (signedIn) void loadSanitizer();
+    void platform.nextTask().then(() => {
+      preloadScreens(name === 'start' && signedIn ? SIGNED_IN_LANDING : name);
+      if (signedIn) void loadSanitizer();
+    });
   });
 
   // A signed-out member's first call is a sign-in (or a password reset): the
-  // signed-in frame comes next, and the dialogs that follow show server text.
+  // signed-in frame comes next, and the dialogs that follow show server text;
+  // fetched once the call has gone out.
   const stopWatchingSignIn = appScope.$on('loadingBarStarted', () => {
     if (!router.includes('noauth')) return;
     stopWatchingSignIn();
-    preloadScreens(SIGNED_IN_LANDING);
-    serverDialogsAhead();
+    void platform.nextTask().then(() => {
+      preloadScreens(SIGNED_IN_LANDING);
+      serverDialogsAhead();
+    });
   });
 
   // Signed in: a business's page, the server's texts and the digest of the codes typed at the till.

@@ -75,4 +75,18 @@ describe('page start-up', () => {
     await expect.poll(() => menuPictures.filter((p) => !pictures.includes(p))).toEqual([]);
     expect(session.errors).toEqual([]);
   });
+
+  it('a signed-in start sends its start-up call before it fetches the screens it is to land on', async () => {
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    for (const message of session.standIn.world.messages) message.was_read = true;
+    const asked: string[] = [];
+    session.page.on('request', (request) => void asked.push(new URL(request.url()).pathname));
+    await session.open('#/auth/biz/my/set/list');
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"] .biz-entry');
+    const startUpCall = asked.findIndex((path) => path.endsWith('/ws/api/client3/on-start'));
+    const firstPart = asked.findIndex((path) => /\/assets\/.+\.js$/.test(path) && !/\/assets\/app-/.test(path));
+    expect(startUpCall).toBeGreaterThanOrEqual(0);
+    expect(firstPart).toBeGreaterThan(startUpCall);
+    expect(session.errors).toEqual([]);
+  });
 });
