@@ -32,6 +32,10 @@ export default tseslint.config(
   {
     files: ['**/*.vue'],
     languageOptions: { parserOptions: { parser: tseslint.parser } },
+    rules: {
+      // The builds leave Vue's options API out; the unit tests run on Vue's full build and would not notice.
+      'vue/component-api-style': ['error', ['script-setup', 'composition']],
+    },
   },
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
