@@ -3,17 +3,18 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
+import { movedByShifts, watchLayoutShifts } from './layoutShifts.ts';
 
 let session: Session;
 afterEach(() => session?.close());
 
 /** Signed in, with the last known position in Tel Aviv and the browser's position at `fix`. */
-async function signedIn(hash = '', fix: { lat: number; lng: number } = DEMO.area, prepare: (s: Session) => void = () => undefined) {
+async function signedIn(hash = '', fix: { lat: number; lng: number } = DEMO.area, prepare: (s: Session) => void | Promise<void> = () => undefined) {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
   });
   for (const message of session.standIn.world.messages) message.was_read = true;
-  prepare(session);
+  await prepare(session);
   const context = session.page.context();
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: fix.lat, longitude: fix.lng });
@@ -85,6 +86,12 @@ describe('the business lists', () => {
     expect(await session.page.$('.biz-lists-toggle')).toBeNull();
     expect(callsTo('search').map((c) => c.body.what)).toEqual(['Rothschild', 'zzzz-nothing']);
     expect(session.errors).toEqual([]);
+  });
+
+  it("the member's list stays where it is drawn when its loading line goes", async () => {
+    await signedIn('', DEMO.area, (s) => watchLayoutShifts(s.page.context()));
+    await session.page.waitForSelector('.biz-entry');
+    expect(await movedByShifts(session.page)).toEqual([]);
   });
 
   it('an empty list of own businesses offers the nearby map', async () => {

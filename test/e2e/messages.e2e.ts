@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { PIZZA } from '../../server/world/featured.ts';
 import { startSession, type Session } from './harness.ts';
+import { movedByShifts, watchLayoutShifts } from './layoutShifts.ts';
 import { fingerOn } from './touch.ts';
 
 let session: Session;
@@ -75,17 +76,9 @@ describe('the messages screen', () => {
 
   it.each(['en_US', 'he_IL'])('in %s the list stays where it is drawn when the messages come in place of the loading line', async (locale) => {
     session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
-    await session.page.context().addInitScript(() => {
-      const moved: string[] = [];
-      Object.assign(window, { moved });
-      new PerformanceObserver((entries) => {
-        for (const shift of entries.getEntries() as Array<PerformanceEntry & { sources: Array<{ node?: Node | null }> }>) {
-          moved.push(...shift.sources.map((source) => (source.node as Element | null)?.className ?? '?'));
-        }
-      }).observe({ type: 'layout-shift', buffered: true });
-    });
+    await watchLayoutShifts(session.page.context());
     await land();
-    expect(await session.page.evaluate(() => (window as unknown as { moved: string[] }).moved)).toEqual([]);
+    expect(await movedByShifts(session.page)).toEqual([]);
   });
 
   it('a short press opens a message and marks it read once; the unread count stays until the next start', async () => {
