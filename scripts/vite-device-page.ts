@@ -32,7 +32,13 @@ export function devicePage(): Plugin[] {
     {
       name: 'device-page',
       config: () => ({
-        build: { cssCodeSplit: false, modulePreload: false, rollupOptions: { output: { codeSplitting: false } } },
+        build: {
+          cssCodeSplit: false,
+          modulePreload: false,
+          rollupOptions: { output: { codeSplitting: false } },
+          // The one script is meant to be whole (see above); the web build keeps the size warning.
+          chunkSizeWarningLimit: 1024,
+        },
       }),
       generateBundle(_options, bundle) {
         // After minifying, which would drop the wrapper's "use strict" as a module's needless one.
