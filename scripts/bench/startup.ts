@@ -119,6 +119,9 @@ async function main(): Promise<void> {
   if (options.reports) mkdirSync(options.reports, { recursive: true });
   const pages = PAGES.filter((p) => !options.page || p.name.includes(options.page));
   const standIn = await startStandIn({ root: builtWeb });
+  // The boot sends a member with unread messages to the messages screen; the signed-in pages are the lists.
+  const member = standIn.world.sessions.get(DEMO.token);
+  for (const message of standIn.world.messages) if (message.member_id === member) message.was_read = true;
   const origin = `http://localhost:${standIn.port}`;
   const rows: Array<{ page: string; runs: RunFigures[] }> = [];
   try {
