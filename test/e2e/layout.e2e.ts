@@ -50,6 +50,12 @@ describe('on a phone 390 px wide and 844 px high', () => {
   }
   const box = (selector: string) => session.page.locator(selector).first().evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
 
+  it('a start draws no focus ring: the focus stays with the page, which reads from its top', async () => {
+    const page = await signedIn('#/auth/biz/my/set/list');
+    await page.waitForSelector('.biz-entry');
+    expect(await page.evaluate(() => [document.activeElement === document.body, document.querySelectorAll(':focus-visible').length])).toEqual([true, 0]);
+  });
+
   it('the messages scroll in one place: the list ends at the window\'s bottom and the screen around it does not scroll', async () => {
     const page = await signedIn('#/auth/messages');
     await page.waitForFunction(() => document.querySelectorAll('.message').length === 10);
