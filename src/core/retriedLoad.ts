@@ -15,3 +15,16 @@ export async function retriedLoad<T>(load: () => Promise<T>): Promise<T> {
     }
   }
 }
+
+/**
+ * A retried download made at most once at a time and kept once it has come,
+ * shared by every caller; after a failure the next call tries again.
+ */
+export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | undefined;
+  return () =>
+    (loading ??= retriedLoad(load).catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}

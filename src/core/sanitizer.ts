@@ -1,23 +1,19 @@
 import { shallowRef } from 'vue';
-import { retriedLoad } from './retriedLoad.ts';
+import { loadOnce } from './retriedLoad.ts';
 
 type Sanitize = (html: string) => string;
 
 // The sanitizing profile comes with DOMPurify in a chunk of its own: the first
 // screens show no server text, and most of the first script's weight would be it.
 const sanitize = shallowRef<Sanitize>();
-let loading: Promise<void> | undefined;
+const downloadProfile = loadOnce(() => import('./richText.ts'));
 
 /** Downloads the sanitizer, once; after a failure the next call tries again. */
 export function loadSanitizer(): Promise<void> {
-  loading ??= retriedLoad(() => import('./richText.ts')).then(
+  return downloadProfile().then(
     (profile) => void (sanitize.value = profile.sanitizeRichText),
-    (error: unknown) => {
-      loading = undefined;
-      console.log('the sanitizer could not be downloaded', error);
-    },
+    (error: unknown) => console.log('the sanitizer could not be downloaded', error),
   );
-  return loading;
 }
 
 /**

@@ -1,6 +1,6 @@
 import type { App } from 'vue';
 import type { PageRecord } from './page.ts';
-import { retriedLoad } from './retriedLoad.ts';
+import { loadOnce } from './retriedLoad.ts';
 import { recordScriptError, type TimePointLog } from './timePoints.ts';
 
 type StackParser = typeof import('error-stack-parser-es/lite').parse;
@@ -10,8 +10,9 @@ let parse: StackParser | undefined;
 /** The records that wait for the parser, chained so that they land in the order they came. */
 let waiting: Promise<void> | undefined;
 
+const downloadParser = loadOnce(() => import('error-stack-parser-es/lite'));
 const loadParser = () =>
-  retriedLoad(() => import('error-stack-parser-es/lite')).then(
+  downloadParser().then(
     (module) => void (parse = module.parse),
     // Without it an error is recorded without its place; the next one tries again.
     (failure: unknown) => console.log('the stack parser could not be downloaded', failure),

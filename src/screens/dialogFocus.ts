@@ -1,23 +1,16 @@
 import type { FocusTrap } from 'focus-trap';
-import { retriedLoad } from '../core/retriedLoad.ts';
+import { loadOnce } from '../core/retriedLoad.ts';
 
 type FocusTraps = typeof import('focus-trap');
 
 // The trap's code comes with the first dialog (or ahead of it): no first
 // screen opens one, and it is a good part of what the first script would hold.
 let focusTraps: FocusTraps | undefined;
-let loading: Promise<FocusTraps> | undefined;
+const downloadFocusTraps = loadOnce(() => import('focus-trap'));
 
 /** Downloads the dialogs' focus trap, once; after a failure the next call tries again. */
 export function loadDialogFocus(): Promise<FocusTraps> {
-  loading ??= retriedLoad(() => import('focus-trap')).then(
-    (module) => (focusTraps = module),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
+  return downloadFocusTraps().then((module) => (focusTraps = module));
 }
 
 /** The windows that hold the focus before their trap is in, the latest last. */

@@ -1,6 +1,6 @@
 import type { Component } from 'vue';
-import PartUnavailable from '../components/lazy/PartUnavailable.vue';
-import { retriedLoad } from '../core/retriedLoad.ts';
+import DownloadFailed from '../components/lazy/DownloadFailed.vue';
+import { loadOnce } from '../core/retriedLoad.ts';
 import { loadSanitizer } from '../core/sanitizer.ts';
 import type { Controller } from '../core/screen.ts';
 import ChildView from './ChildView.vue';
@@ -27,13 +27,14 @@ const startUp: ScreenArea = {
 /** A part together with the sanitizer: its screens measure the server's rich text as they are built. */
 const withRichText = async <T>(part: Promise<T>): Promise<T> => (await Promise.all([part, loadSanitizer()]))[0];
 
+/** Each part's download, made once (see loadOnce). */
 const download = {
-  signedOut: () => import('./signedOut/area.ts'),
-  signedInFrame: () => import('./lists/area.ts'),
-  business: () => withRichText(import('./business/area.ts')),
-  history: () => import('./history/area.ts'),
-  messages: () => withRichText(import('./messages/area.ts')),
-  settings: () => import('./settings/area.ts'),
+  signedOut: loadOnce(() => import('./signedOut/area.ts')),
+  signedInFrame: loadOnce(() => import('./lists/area.ts')),
+  business: loadOnce(() => withRichText(import('./business/area.ts'))),
+  history: loadOnce(() => import('./history/area.ts')),
+  messages: loadOnce(() => withRichText(import('./messages/area.ts'))),
+  settings: loadOnce(() => import('./settings/area.ts')),
 } satisfies Record<string, () => Promise<{ area: ScreenArea }>>;
 
 type AreaName = keyof typeof download;
@@ -63,22 +64,17 @@ export function areaOf(stateName: string): AreaName | undefined {
 }
 
 const loaded = new Map<AreaName, ScreenArea>();
-const loading = new Map<AreaName, Promise<void>>();
 
 /** Downloads a part once; a failed download is tried again on the next call, so that each visit gets a fresh try. */
 function loadArea(name: AreaName): Promise<void> {
-  const pending =
-    loading.get(name) ??
-    retriedLoad(download[name]).then(
-      ({ area }) => {
-        loaded.set(name, area);
-        if (area.dialogs) registerDialogs(area.dialogs);
-      },
-      (error: unknown) => console.log('screens could not be downloaded', name, error),
-    );
-  loading.set(name, pending);
-  void pending.finally(() => loading.delete(name));
-  return pending;
+  return download[name]().then(
+    ({ area }) => {
+      if (loaded.has(name)) return;
+      loaded.set(name, area);
+      if (area.dialogs) registerDialogs(area.dialogs);
+    },
+    (error: unknown) => console.log('screens could not be downloaded', name, error),
+  );
 }
 
 /**
@@ -99,7 +95,7 @@ export function preloadScreens(stateName: string): void {
 /** The template of a state's screen; a part that failed to download shows that in its place. */
 export function templateFor(stateName: string, id: string): Component {
   const area = areaOf(stateName);
-  if (area && !loaded.has(area)) return PartUnavailable;
+  if (area && !loaded.has(area)) return DownloadFailed;
   return (area ? loaded.get(area)?.templates[id] : startUp.templates[id]) ?? ChildView;
 }
 
