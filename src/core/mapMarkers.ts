@@ -1,6 +1,7 @@
 import type * as L from 'leaflet';
 import { mapTypeIcon, PACKAGED_BUSINESS_TYPES } from './pictures.ts';
 import type { LatLng } from './storeRecords.ts';
+import { isRecord, numberOf } from './values.ts';
 
 /** What a drawn map makes its markers with: Leaflet's icons, and markers of the kind that the map draws. */
 export type MarkerMaker = Pick<typeof L, 'icon' | 'marker'>;
@@ -37,18 +38,11 @@ function mapIconOf(maker: MarkerMaker, type: number): L.Icon {
   return icon;
 }
 
-/** A coordinate from outside data: a number, or the text of one; anything else is none. */
-function coordinate(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN;
-  return Number.isFinite(number) ? number : undefined;
-}
-
 /** Where a location's marker stands; none for an absent location or one without a usable position. */
 export function locationPoint(location: unknown): LatLng | undefined {
   if (typeof location !== 'object' || location === null) return undefined;
-  const lat = coordinate((location as { lat?: unknown }).lat);
-  const lng = coordinate((location as { lng?: unknown }).lng);
+  const lat = numberOf((location as { lat?: unknown }).lat);
+  const lng = numberOf((location as { lng?: unknown }).lng);
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
@@ -61,7 +55,7 @@ export function addMarkerForLocationToMap(maker: MarkerMaker, group: MarkerGroup
   const point = locationPoint(location);
   if (!point) return;
   // The business's name is the marker's text for screen readers.
-  const name = typeof business === 'object' && business !== null ? (business as { business_name?: unknown }).business_name : undefined;
+  const name = isRecord(business) ? business.business_name : undefined;
   const marker = maker.marker([point.lat, point.lng], {
     icon: mapIconOf(maker, mapIconType(business)),
     alt: typeof name === 'string' ? name : '',

@@ -5,6 +5,7 @@ import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
 import { tableBackend } from './tableBackend.ts';
+import { numberOf } from './values.ts';
 
 /** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */
 export interface TranslateService {
@@ -28,8 +29,8 @@ export interface TranslateService {
  * table has no form of its own). A value that is no number chooses none.
  */
 export function countOf(value: unknown): { count: number } | undefined {
-  const count = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : Number.NaN;
-  return Number.isFinite(count) ? { count } : undefined;
+  const count = numberOf(value);
+  return count === undefined ? undefined : { count };
 }
 
 export function createTranslateService(

@@ -1,22 +1,16 @@
-/** A distance that the server or the app computed: a number, or its text form. */
-function distanceValue(dist: unknown): number | undefined {
-  if (typeof dist === 'number') return Number.isFinite(dist) ? dist : undefined;
-  if (typeof dist !== 'string' || dist.trim() === '') return undefined;
-  const value = Number(dist);
-  return Number.isFinite(value) ? value : undefined;
-}
+import { numberOf } from '../../core/values.ts';
 
 const oneDecimalGrouped = new Intl.NumberFormat('en-US', { minimumFractionDigits: 1, maximumFractionDigits: 1, useGrouping: true });
 const twoDecimalsPlain = new Intl.NumberFormat('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2, useGrouping: false });
 
 /** A location line's distance: one decimal, thousands grouped with ","; empty when there is none. */
 export function locationDistanceText(dist: unknown): string {
-  const value = distanceValue(dist);
+  const value = numberOf(dist);
   return value === undefined ? '' : oneDecimalGrouped.format(value);
 }
 
 /** A map pop-up's distance: exactly two decimals, no grouping; empty when there is none. */
 export function popupDistanceText(dist: unknown): string {
-  const value = distanceValue(dist);
+  const value = numberOf(dist);
   return value === undefined ? '' : twoDecimalsPlain.format(value);
 }

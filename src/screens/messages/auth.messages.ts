@@ -3,7 +3,7 @@ import { popupLink } from '../../components/layout/popupFields.ts';
 import type { DateAndTimeService } from '../../core/dateAndTimeService.ts';
 import { sameId } from '../../core/looseIds.ts';
 import type { Controller } from '../../core/screen.ts';
-import { hasValue, isRecord } from '../../core/values.ts';
+import { hasValue, isRecord, numberOf } from '../../core/values.ts';
 import { BY_DATE } from './messageOrder.ts';
 
 export const DELETE_DIALOG = 'partials/modal.delete.message';
@@ -27,12 +27,6 @@ type Message = Record<string, unknown>;
 /** Read marks may come as flags, 0/1 or their text. */
 export function wasRead(value: unknown): boolean {
   return value === true || value === 1 || value === '1' || value === 'true';
-}
-
-/** An unread count from the server, or undefined when the value is none. */
-function countOf(value: unknown): number | undefined {
-  const count = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof count === 'number' && Number.isFinite(count) ? count : undefined;
 }
 
 /** The positions and the sort key that puts the newest first; entries that are no records are dropped. */
@@ -126,7 +120,7 @@ export const MessagesCtrl: Controller = (scope, { services, $stateParams }) => {
     }
     scope.messages = numbered(returned, dateAndTimeService);
     scope.unread_messages_count = reply.unread_message_count;
-    const count = countOf(reply.unread_message_count);
+    const count = numberOf(reply.unread_message_count);
     if (count !== undefined) dataService.data.message_count = count;
     scope.initTimes();
     scope.first_load = false;
