@@ -1,7 +1,5 @@
 import type { Scope } from './scope.ts';
-
-/** Screens that stand in while the app starts or switches language: no first screen of the member's. */
-const STAND_INS = new Set(['', 'start', 'loading', 'refresh']);
+import { isWaitingScreen } from './states.ts';
 
 /**
  * Runs `work` once, when the first screen that the member uses has been
@@ -16,7 +14,7 @@ export function afterFirstScreen(
   work: () => void,
 ): void {
   const stop = appScope.$on('stateChangeSuccess', (_event, to: { name?: string } | undefined) => {
-    if (STAND_INS.has(to?.name ?? '')) return;
+    if (isWaitingScreen(to?.name ?? '')) return;
     stop();
     void textsIn.then(() => whenIdle(work));
   });

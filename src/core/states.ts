@@ -95,6 +95,9 @@ export const SCREEN_STATES: readonly ScreenState[] = [
  */
 export const WAITING_SCREENS: ReadonlySet<string> = new Set(['start', 'loading', 'refresh']);
 
+/** A waiting screen, or the empty first state before any: no screen of the member's. */
+export const isWaitingScreen = (name: string): boolean => name === '' || WAITING_SCREENS.has(name);
+
 /**
  * Addresses of abstract states lead to their default child screens; an
  * address that fits no state enters `start`, which the boot treats as no target.
