@@ -1,6 +1,7 @@
 import type { BackendModule, ReadCallback } from 'i18next';
 import type { HttpTransport } from '../platform/types.ts';
 import { TRANSLATION_TABLE_PATH } from './config.ts';
+import { isSuccess } from './httpClient.ts';
 import { isRecord } from './values.ts';
 
 /**
@@ -20,7 +21,7 @@ export function tableBackend(http: HttpTransport, failed: () => void): BackendMo
         callback(`the table ${url} did not load (${status})`, status === 0 || status >= 500);
       };
       http.send({ method: 'GET', url }).then(
-        (reply) => (reply.status >= 200 && reply.status <= 299 && isRecord(reply.body) ? callback(null, reply.body as Record<string, string>) : fail(reply.status)),
+        (reply) => (isSuccess(reply.status) && isRecord(reply.body) ? callback(null, reply.body as Record<string, string>) : fail(reply.status)),
         () => fail(0),
       );
     },
