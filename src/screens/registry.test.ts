@@ -29,20 +29,20 @@ describe('the parts of the screens', () => {
   it('a state of a part that is not in yet waits for it; the start-up screens and the hosting states wait for nothing', async () => {
     // A fresh page: none of the parts is in yet.
     vi.resetModules();
-    const [{ default: PartUnavailable }, { default: ChildView }, { dialogFor }, { controllerFor, screensReady, templateFor }] = await Promise.all([
-      import('../components/lazy/PartUnavailable.vue'),
+    const [{ default: DownloadFailed }, { default: ChildView }, { dialogFor }, { controllerFor, screensReady, templateFor }] = await Promise.all([
+      import('../components/lazy/DownloadFailed.vue'),
       import('./ChildView.vue'),
       import('./dialogs/registry.ts'),
       import('./registry.ts'),
     ]);
     expect(screensReady(['loading', 'refresh', 'servererror', 'auth', 'auth.biz'])).toBeUndefined();
     expect(templateFor('auth', 'partials/auth')).toBe(ChildView);
-    expect(templateFor('auth.messages', 'partials/auth.messages')).toBe(PartUnavailable);
+    expect(templateFor('auth.messages', 'partials/auth.messages')).toBe(DownloadFailed);
     expect(dialogFor('partials/modal.delete.message')).toBeUndefined();
 
     await screensReady(['auth', 'auth.messages', 'auth.biz.type.id', 'auth.biz.type.id.code']);
     expect(screensReady(['auth.messages', 'auth.biz.type.id.code'])).toBeUndefined();
-    expect(templateFor('auth.messages', 'partials/auth.messages')).not.toBe(PartUnavailable);
+    expect(templateFor('auth.messages', 'partials/auth.messages')).not.toBe(DownloadFailed);
     expect(controllerFor('auth.biz.type.id.code', 'AuthBizTypeIdCodeCtrl')).toBeTypeOf('function');
     // Its dialogs came with it.
     expect(dialogFor('partials/modal.delete.message')).toBeDefined();

@@ -69,7 +69,7 @@ describe("the map's code", () => {
     // The map's chunk fails from now on.
     await session.page.route((url) => /\/MapView-[\w-]+\.js$/.test(url.pathname), (route) => route.abort());
     await session.page.evaluate(() => void (location.hash = '#/auth/biz/near/set/map'));
-    await expect(session.page.locator('.part-unavailable').innerText()).resolves.toBe('An error has occurred, please try again later.');
+    await expect(session.page.locator('.download-failed').innerText()).resolves.toBe('An error has occurred, please try again later.');
     await session.page.evaluate(() => void (location.hash = '#/auth/messages'));
     await session.page.waitForSelector('article.message');
     expect(session.errors).toEqual([]);

@@ -21,7 +21,7 @@ describe("the screens' code", () => {
       },
     );
     await session.page.evaluate(() => void (location.hash = '#/auth/settings'));
-    await expect(session.page.locator('[data-state="auth.settings"] .part-unavailable').innerText()).resolves.toBe(
+    await expect(session.page.locator('[data-state="auth.settings"] .download-failed').innerText()).resolves.toBe(
       'An error has occurred, please try again later.',
     );
     // The same file, tried again (the loader may also ask for it once ahead of the import).

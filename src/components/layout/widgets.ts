@@ -19,9 +19,9 @@ declare module 'vue' {
 }
 
 /**
- * The layout widgets that screens of every part place by name: scroll-area
+ * The layout widgets that screens of every area place by name: scroll-area
  * sizing, the top bar's icon hider, picture fallback, swipes. What only one
- * part's screens place comes with them.
+ * area's screens place comes with them.
  */
 export function installLayoutWidgets(app: App, services: Services): void {
   const viewport = services.platform.viewport;
