@@ -57,6 +57,7 @@ export function useVirtualScroll(datasource: () => ScrollDatasource, root: Ref<H
   const rendered = shallowRef<RowSpan>({ start: 0, end: 0 });
   const range = computed(() => {
     void measured.value;
+    void rows.value;
     return spaceAround(heights, rendered.value);
   });
   let stepping = false;
