@@ -168,16 +168,17 @@ describe('the stand-in server', () => {
   });
 });
 
-/** A raw GET, so that the test sees the bytes as sent, not as fetch decodes them. */
-function rawGet(path: string, headers: Record<string, string> = {}) {
+/** A raw request (a GET, or a POST of `body` as JSON), so that the test sees the bytes as sent, not as fetch decodes them. */
+function rawRequest(path: string, headers: Record<string, string> = {}, body?: unknown) {
+  const post = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json', ...headers } };
   return new Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-    request({ host: '127.0.0.1', port: standIn.port, path: '/' + path, headers }, (res) => {
+    request({ host: '127.0.0.1', port: standIn.port, path: '/' + path, headers, ...post }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
     })
       .on('error', reject)
-      .end();
+      .end(body === undefined ? undefined : JSON.stringify(body));
   });
 }
 
@@ -187,36 +188,25 @@ describe('the stand-in serving the built page as a web server would', () => {
     ['gzip', 'gzip', gunzipSync],
     ['identity', undefined, (body) => body],
   ])('sends the precompressed copy that "%s" allows', async (accepted, encoding, decode) => {
-    const reply = await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': accepted });
+    const reply = await rawRequest('assets/app-Ab12Cd34.js', { 'Accept-Encoding': accepted });
     expect([reply.status, reply.headers['content-encoding'], reply.headers['content-type']]).toEqual([200, encoding, 'text/javascript; charset=utf-8']);
     expect(reply.headers.vary).toBe('Accept-Encoding');
     expect(decode(reply.body).toString()).toBe(chunk);
   });
 
   it('keeps hashed files for good and has the page asked for again, answering "not modified" while it is unchanged', async () => {
-    expect((await rawGet('assets/app-Ab12Cd34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
-    const page = await rawGet('app.html');
+    expect((await rawRequest('assets/app-Ab12Cd34.js')).headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const page = await rawRequest('app.html');
     expect(page.headers['cache-control']).toBe('no-cache');
-    const again = await rawGet('app.html', { 'If-None-Match': String(page.headers.etag) });
+    const again = await rawRequest('app.html', { 'If-None-Match': String(page.headers.etag) });
     expect([again.status, again.body.length]).toEqual([304, 0]);
-    const gzipped = await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'gzip' });
+    const gzipped = await rawRequest('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'gzip' });
     // Another encoding is another body, so it has its own tag.
-    expect((await rawGet('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'br', 'If-None-Match': String(gzipped.headers.etag) })).status).toBe(200);
+    expect((await rawRequest('assets/app-Ab12Cd34.js', { 'Accept-Encoding': 'br', 'If-None-Match': String(gzipped.headers.etag) })).status).toBe(200);
   });
 
   it('compresses a large JSON reply and leaves a small one as it is', async () => {
-    const call = (path: string, body: unknown) =>
-      new Promise<{ headers: Record<string, string | string[] | undefined>; body: Buffer }>((resolve, reject) => {
-        const req = request(
-          { host: '127.0.0.1', port: standIn.port, path: '/ws/api/' + path, method: 'POST', headers: { 'Content-Type': 'application/json', 'Accept-Encoding': 'gzip, br' } },
-          (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
-          },
-        );
-        req.on('error', reject).end(JSON.stringify(body));
-      });
+    const call = (path: string, body: unknown) => rawRequest('ws/api/' + path, { 'Accept-Encoding': 'gzip, br' }, body);
     const large = await call('client3/on-start', envelope());
     expect(large.headers['content-encoding']).toBe('br');
     expect(JSON.parse(brotliDecompressSync(large.body).toString()).actions[0]).toEqual({ action: 'update_model', prop: 'token', val: DEMO.token });

@@ -1,7 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, statSync, type Stats } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
-import { acceptedEncodings, SUFFIX } from './compression.ts';
+import { acceptedEncodings, SUFFIX, type Encoding } from './compression.ts';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -35,7 +35,20 @@ function decodedPath(urlPath: string): string | undefined {
   }
 }
 
-const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
+/** A file's details when the path names a file, else undefined. */
+const fileAt = (path: string): Stats | undefined => {
+  const found = statSync(path, { throwIfNoEntry: false });
+  return found?.isFile() ? found : undefined;
+};
+
+/** What to send: the first accepted precompressed copy beside the file, else the file itself. */
+function copyToSend(file: string, plain: Stats, accepted: readonly Encoding[]): { encoding?: Encoding; stats: Stats } {
+  for (const encoding of accepted) {
+    const stats = fileAt(file + SUFFIX[encoding]);
+    if (stats) return { encoding, stats };
+  }
+  return { stats: plain };
+}
 
 /**
  * Serves a file of the built page: the precompressed copy beside it that the
@@ -52,13 +65,14 @@ export function serveFile(root: string, urlPath: string, req: IncomingMessage, r
     res.writeHead(403).end();
     return;
   }
-  if (!isFile(file)) {
+  const plain = fileAt(file);
+  if (!plain) {
     res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
     return;
   }
-  const encoding = acceptedEncodings(req.headers['accept-encoding']).find((e) => isFile(file + SUFFIX[e]));
+  const { encoding, stats } = copyToSend(file, plain, acceptedEncodings(req.headers['accept-encoding']));
   const sent = encoding ? file + SUFFIX[encoding] : file;
-  const { size, mtimeMs } = statSync(sent);
+  const { size, mtimeMs } = stats;
   const etag = `"${size.toString(36)}-${Math.floor(mtimeMs).toString(36)}${encoding ? '-' + encoding : ''}"`;
   const headers: Record<string, string> = {
     'Content-Type': MIME[extname(file)] ?? 'application/octet-stream',

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { CAFE, PIZZA, SABICH } from '../../server/world/featured.ts';
+import { businessOf } from '../../server/world/lookups.ts';
 import { startSession, type Session } from './harness.ts';
 
 let session: Session;
@@ -14,7 +15,7 @@ afterEach(() => session?.close());
 async function openHome(business: number, locale = 'en_US', { info, realOpen = false }: { info?: Record<string, unknown>; realOpen?: boolean } = {}) {
   session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
   for (const message of session.standIn.world.messages) message.was_read = true;
-  const record = session.standIn.world.businesses.find((b) => b.id === business)!;
+  const record = businessOf(session.standIn.world, business)!;
   if (info) record.info_descriptor = JSON.stringify({ ...JSON.parse(record.info_descriptor), ...info });
   await session.page.addInitScript((passOn) => {
     const opened: unknown[][] = [];

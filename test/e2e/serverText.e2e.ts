@@ -3,6 +3,7 @@ import { describe, it } from 'vitest';
 import { routes } from '../../server/routes.ts';
 import { DEMO } from '../../server/world/demo.ts';
 import { CAFE, PIZZA } from '../../server/world/featured.ts';
+import { businessOf, planOf } from '../../server/world/lookups.ts';
 import { actions, failuresOfCases, json, land, onCodeTab, type BadReply, type Walk } from './badReplies.ts';
 import { startSession, type Session } from './harness.ts';
 
@@ -121,12 +122,12 @@ const COFFEE_CARD = 71;
 const PIZZA_POINTS = 122;
 
 function setDetails(session: Session, planId: number) {
-  const plan = session.standIn.world.cardPlans.find((p) => p.id === planId)!;
+  const plan = planOf(session.standIn.world, planId)!;
   plan.details_text = HOSTILE;
 }
 
 function setDescription(session: Session, business: number) {
-  const record = session.standIn.world.businesses.find((b) => b.id === business)!;
+  const record = businessOf(session.standIn.world, business)!;
   record.info_descriptor = JSON.stringify({ ...JSON.parse(record.info_descriptor), desc: HOSTILE });
 }
 
