@@ -14,13 +14,18 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
+/** The switches that every run of the system's Chromium here takes. */
+export const CHROMIUM_SWITCHES = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+
+/** The sandbox cannot run as root; everyone else keeps it. */
+export const SANDBOX_ALLOWED = process.getuid?.() !== 0;
+
 /** The system's Chromium, headless; `args`: switches beyond the usual ones. */
 export function launchChromium(args: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    // The sandbox cannot run as root; everyone else keeps it.
-    chromiumSandbox: process.getuid?.() !== 0,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...args],
+    chromiumSandbox: SANDBOX_ALLOWED,
+    args: [...CHROMIUM_SWITCHES, ...args],
   });
 }

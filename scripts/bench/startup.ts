@@ -12,7 +12,7 @@ import lighthouse from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
 import { startStandIn } from '../../server/standIn.ts';
 import { DEMO } from '../../server/world/demo.ts';
-import { chromiumPath } from '../systemChromium.ts';
+import { CHROMIUM_SWITCHES, chromiumPath, SANDBOX_ALLOWED } from '../systemChromium.ts';
 import { initialScripts } from './initialScript.ts';
 import { figuresTable, median, type RunFigures } from './summary.ts';
 
@@ -46,17 +46,7 @@ const PAGES: BenchPage[] = [
 
 const TARGETS = { score: '≥ 97', FCP: '≤ 1.30 s', LCP: '≤ 2.00 s', TBT: '≤ 100 ms', CLS: '≤ 0.010' };
 
-const CHROME_FLAGS = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // The sandbox cannot run as root; everyone else keeps it.
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const CHROME_FLAGS = ['--headless=new', ...CHROMIUM_SWITCHES, ...(SANDBOX_ALLOWED ? [] : ['--no-sandbox'])];
 
 /** Storage and permissions that the page finds when it starts: the signed-in member, a granted position. */
 async function prepare(page: Page, origin: string, bench: BenchPage): Promise<void> {
@@ -120,8 +110,7 @@ async function main(): Promise<void> {
   const pages = PAGES.filter((p) => !options.page || p.name.includes(options.page));
   const standIn = await startStandIn({ root: builtWeb });
   // The boot sends a member with unread messages to the messages screen; the signed-in pages are the lists.
-  const member = standIn.world.sessions.get(DEMO.token);
-  for (const message of standIn.world.messages) if (message.member_id === member) message.was_read = true;
+  for (const message of standIn.world.messages) message.was_read = true;
   const origin = `http://localhost:${standIn.port}`;
   const rows: Array<{ page: string; runs: RunFigures[] }> = [];
   try {

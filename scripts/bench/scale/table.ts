@@ -1,5 +1,6 @@
 import type { AppFigures, LoginFigures } from './appRun.ts';
 import type { ReferenceFigures } from './referenceRun.ts';
+import { median as middleValue } from '../summary.ts';
 
 type Numeric<T> = { [K in keyof T]: T[K] extends number | boolean ? K : never }[keyof T];
 
@@ -38,9 +39,7 @@ export const ROWS: Row[] = [
 /** The middle value; for yes/no, yes only when every run said yes. */
 export function median(values: Array<number | boolean>): number {
   if (values.some((v) => typeof v === 'boolean')) return values.every(Boolean) ? 1 : 0;
-  const sorted = (values as number[]).slice().sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return middleValue(values as number[]);
 }
 
 const shown = (value: number | undefined, unit: Row['unit']) => {
