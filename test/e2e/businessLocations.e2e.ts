@@ -123,7 +123,8 @@ describe("a business's locations", () => {
     expect(await page.locator('#bizmap .leaflet-popup').count()).toBe(0);
 
     expect(session.mapTiles.length).toBeGreaterThan(0);
-    expect(outside.filter((url) => !session.mapTiles.includes(url))).toEqual([]);
+    // A tile's request event can come before its route has answered it.
+    await expect.poll(() => outside.filter((url) => !session.mapTiles.includes(url))).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 

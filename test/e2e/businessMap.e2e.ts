@@ -118,7 +118,8 @@ describe('the business map', () => {
     await session.page.screenshot({ path: shot('business-map-popup') });
 
     expect(session.mapTiles.length).toBeGreaterThan(0);
-    expect(outside.filter((url) => !session.mapTiles.includes(url))).toEqual([]);
+    // A tile's request event can come before its route has answered it.
+    await expect.poll(() => outside.filter((url) => !session.mapTiles.includes(url))).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 
