@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeHttp } from '../testing/fakePlatform.ts';
 import { memoryStorage } from '../platform/storage.ts';
+import type { HttpTransport } from '../platform/types.ts';
 import { SUPPORT_EMAILS } from './config.ts';
 import { createLS } from './ls.ts';
 import { createAppScope } from './scope.ts';
@@ -62,14 +63,58 @@ describe('translation service', () => {
     const served = tableServer(asked);
     const http = fakeHttp((request) => (failures-- > 0 ? (asked.push(request.url), { status: 503, body: null }) : served.answer(request)));
     const translate = createTranslateService(createLS(memoryStorage({ NG_TRANSLATE_LANG_KEY: 'he_IL' })), createAppScope(), http);
-    // i18next starts loading on a timer of its own.
-    await vi.advanceTimersByTimeAsync(0);
     await translate.settled;
     expect(translate.t('LOGIN')).toBe('LOGIN');
     await vi.runAllTimersAsync();
     await translate.ready;
     expect(asked).toEqual(['./g/json/he_IL-client.json', './g/json/he_IL-client.json']);
     expect(translate.t('LOGIN')).toBe('התחברות');
+  });
+
+  it('gives up on a table whose server keeps failing, shows the keys, and asks again at the next switch to it', async () => {
+    vi.useFakeTimers();
+    let failing = true;
+    const served = tableServer(asked);
+    const http = fakeHttp((request) => (failing ? (asked.push(request.url), { status: 500, body: null }) : served.answer(request)));
+    const translate = createTranslateService(createLS(memoryStorage({ NG_TRANSLATE_LANG_KEY: 'he_IL' })), createAppScope(), http);
+    await vi.runAllTimersAsync();
+    await translate.ready;
+    // The first request and five more, each after a longer wait.
+    expect(asked).toHaveLength(6);
+    expect([translate.current(), translate.t('LOGIN')]).toEqual(['he_IL', 'LOGIN']);
+
+    failing = false;
+    await translate.use('en_US');
+    await translate.use('he_IL');
+    expect(translate.t('LOGIN')).toBe('התחברות');
+  });
+
+  it('asks once for a table that is not there, and shows the keys', async () => {
+    const { translate } = translateWith({ NG_TRANSLATE_LANG_KEY: 'xx_XX' });
+    await translate.ready;
+    expect(asked).toEqual(['./g/json/xx_XX-client.json']);
+    expect(translate.t('LOGIN')).toBe('LOGIN');
+  });
+
+  it('a later switch wins over an earlier one whose table comes after it', async () => {
+    const served = tableServer(asked);
+    let answerFrench = () => undefined as void;
+    const http: HttpTransport = {
+      send: (request) =>
+        request.url.includes('fr_FR') ? new Promise((resolve) => (answerFrench = () => resolve(served.answer(request)))) : served.send(request),
+    };
+    const storage = memoryStorage({ NG_TRANSLATE_LANG_KEY: 'en_US' });
+    const appScope = createAppScope();
+    const translate = createTranslateService(createLS(storage), appScope, http);
+    await translate.ready;
+    const heard: unknown[] = [];
+    appScope.$on('translateChangeSuccess', (_e, change) => heard.push(change));
+    const toFrench = translate.use('fr_FR');
+    await translate.use('he_IL');
+    answerFrench();
+    await toFrench;
+    expect([translate.current(), translate.t('LOGIN'), storage.getItem('NG_TRANSLATE_LANG_KEY')]).toEqual(['he_IL', 'התחברות', 'he_IL']);
+    expect(heard).toEqual([{ language: 'he_IL' }]);
   });
 
   it('shows a key that no table holds as the key itself', async () => {

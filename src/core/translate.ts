@@ -1,10 +1,10 @@
-import i18next, { type i18n } from 'i18next';
 import { ref } from 'vue';
 import { PREFERRED_LOCALE, STORAGE_KEYS, SUPPORT_EMAILS } from './config.ts';
 import type { HttpTransport } from '../platform/types.ts';
 import type { LocalStorageService } from './ls.ts';
 import type { Scope } from './scope.ts';
-import { tableBackend } from './tableBackend.ts';
+import { loadTable, type TextTable } from './tableLoader.ts';
+import { lookUpText } from './textLookup.ts';
 import { numberOf } from './values.ts';
 
 /** Texts looked up by key in the table of the chosen locale; a missing key shows as the key. */
@@ -33,45 +33,53 @@ export function countOf(value: unknown): { count: number } | undefined {
   return count === undefined ? undefined : { count };
 }
 
-export function createTranslateService(
-  LS: LocalStorageService,
-  appScope: Scope,
-  http: HttpTransport,
-  instance: i18n = i18next.createInstance(),
-): TranslateService {
+export function createTranslateService(LS: LocalStorageService, appScope: Scope, http: HttpTransport): TranslateService {
   const revision = ref(0);
-  const bump = () => void revision.value++;
-  instance.on('languageChanged', bump);
-  instance.on('loaded', bump);
-  const lng = LS.getData(STORAGE_KEYS.locale) ?? PREFERRED_LOCALE;
   let settle = () => undefined as void;
   const settled = new Promise<void>((resolve) => (settle = resolve));
-  const ready = instance
-    .use(tableBackend(http, () => settle()))
-    .init({
-      lng,
-      fallbackLng: false,
-      // One table a locale: no language-only table ("he" for "he_IL") is asked for.
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      // Values go into text bindings, and marked-up texts through the sanitizer.
-      // The support addresses are settings that several texts name.
-      interpolation: { escapeValue: false, defaultVariables: { ...SUPPORT_EMAILS } },
-    })
-    .then(bump, bump);
+  /** Each locale's table, loaded once; one that could not be loaded is asked for again at the next switch. */
+  const tables = new Map<string, Promise<TextTable | undefined>>();
+  const tableOf = (locale: string) => {
+    let loading = tables.get(locale);
+    if (!loading) {
+      loading = loadTable(http, locale, () => settle()).then((table) => {
+        if (!table) tables.delete(locale);
+        return table;
+      });
+      tables.set(locale, loading);
+    }
+    return loading;
+  };
+
+  /** The locale whose texts are shown, and the one asked for last: a slower earlier switch never overrides a later one. */
+  let shown: string = LS.getData(STORAGE_KEYS.locale) ?? PREFERRED_LOCALE;
+  let wanted = shown;
+  let texts: TextTable = {};
+  /** Shows the table of `locale` (the keys, where it could not be loaded) if it is still the one asked for. */
+  const show = (locale: string, table: TextTable | undefined) => {
+    if (locale !== wanted) return false;
+    shown = locale;
+    texts = table ?? {};
+    revision.value++;
+    return true;
+  };
+
+  const ready = tableOf(shown).then((table) => void show(shown, table));
   void ready.then(() => settle());
   return {
     t(key, values) {
       void revision.value;
-      return instance.t(key, { ...values, defaultValue: key });
+      // Values go into text bindings, and marked-up texts through the sanitizer.
+      // The support addresses are settings that several texts name.
+      return lookUpText(texts, shown, key, values, SUPPORT_EMAILS);
     },
     async use(locale) {
-      await instance.changeLanguage(locale);
+      wanted = locale;
+      if (!show(locale, await tableOf(locale))) return;
       LS.setData(STORAGE_KEYS.locale, locale);
       appScope.$broadcast('translateChangeSuccess', { language: locale });
     },
-    current: () => instance.language ?? lng,
+    current: () => shown,
     ready,
     settled,
   };
