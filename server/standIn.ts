@@ -16,6 +16,8 @@ export interface StandInOptions {
   seed?: number;
   /** A grown world of this many businesses (see createWorld); the demo world when absent. */
   businesses?: number;
+  /** Every message already read: with unread ones a signed-in start lands on the messages, not on the address asked for. */
+  messagesRead?: boolean;
   /** The world's clock; the real one by default. */
   now?: () => Date;
   log?: (line: string) => void;
@@ -75,6 +77,7 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const host = options.host ?? '127.0.0.1';
   const port = options.port ?? (await freeFourDigitPort(host));
   const world = createWorld({ seed: options.seed, businesses: options.businesses, now: options.now });
+  if (options.messagesRead) for (const message of world.messages) message.was_read = true;
   const faults = new Map<string, Fault[]>();
   const calls: StandIn['calls'] = [];
   const log = options.log ?? (() => undefined);

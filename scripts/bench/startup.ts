@@ -108,9 +108,8 @@ async function main(): Promise<void> {
   if (!options['no-build']) execSync('npm run build', { cwd: root, stdio: 'inherit' });
   if (options.reports) mkdirSync(options.reports, { recursive: true });
   const pages = PAGES.filter((p) => !options.page || p.name.includes(options.page));
-  const standIn = await startStandIn({ root: builtWeb });
   // The boot sends a member with unread messages to the messages screen; the signed-in pages are the lists.
-  for (const message of standIn.world.messages) message.was_read = true;
+  const standIn = await startStandIn({ root: builtWeb, messagesRead: true });
   const origin = `http://localhost:${standIn.port}`;
   const rows: Array<{ page: string; runs: RunFigures[] }> = [];
   try {

@@ -15,10 +15,6 @@ async function waitForState(name: string) {
   await session.page.waitForSelector(`[data-state="${name}"]`, { state: 'attached' });
 }
 
-function readAllMessages() {
-  for (const message of session.standIn.world.messages) message.was_read = true;
-}
-
 /** Holds the next start-up call in the browser until the test lets it go. */
 async function holdStartUp() {
   let release!: () => void;
@@ -41,8 +37,7 @@ describe('boot', () => {
   });
 
   it('with a stored token: the loading screen, on-start with the envelope, then the member\'s list', async () => {
-    session = await startSession({ storage: signedIn });
-    readAllMessages();
+    session = await startSession({ storage: signedIn, messagesRead: true });
     const release = await holdStartUp();
     await session.open();
     await waitForState('loading');
@@ -63,16 +58,14 @@ describe('boot', () => {
   });
 
   it('the address of a signed-in screen is where the boot lands', async () => {
-    session = await startSession({ storage: signedIn });
-    readAllMessages();
+    session = await startSession({ storage: signedIn, messagesRead: true });
     await session.open('#/auth/settings');
     await waitForState('auth.settings');
     expect(session.page.url()).toMatch(/#\/auth\/settings$/);
   });
 
   it('a failed on-start shows the server error; "RESTART" boots again', async () => {
-    session = await startSession({ storage: signedIn });
-    readAllMessages();
+    session = await startSession({ storage: signedIn, messagesRead: true });
     session.standIn.failNext('ws/api/client3/on-start');
     await session.open();
     await waitForState('servererror');
@@ -85,8 +78,7 @@ describe('boot', () => {
 
 describe("the browser's back and forward steps meet the guard", () => {
   it('a step back to the first address keeps the screen and its address', async () => {
-    session = await startSession({ storage: signedIn });
-    readAllMessages();
+    session = await startSession({ storage: signedIn, messagesRead: true });
     await session.open();
     await waitForState('auth.biz.type.set.list');
     await session.page.goBack();
@@ -108,8 +100,7 @@ describe("the browser's back and forward steps meet the guard", () => {
   });
 
   it('signed in, a step back to a signed-out screen asks to log out; "Yes" does', async () => {
-    session = await startSession({ storage: signedIn });
-    readAllMessages();
+    session = await startSession({ storage: signedIn, messagesRead: true });
     await session.open('#/noauth/login');
     await waitForState('noauth.login');
     // a sign-in moves on to the signed-in screens

@@ -13,8 +13,7 @@ afterEach(() => session?.close());
  * browser's own `window.open`. `info` replaces fields of the page information.
  */
 async function openHome(business: number, locale = 'en_US', { info, realOpen = false }: { info?: Record<string, unknown>; realOpen?: boolean } = {}) {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, messagesRead: true });
   const record = businessOf(session.standIn.world, business)!;
   if (info) record.info_descriptor = JSON.stringify({ ...JSON.parse(record.info_descriptor), ...info });
   await session.page.addInitScript((passOn) => {

@@ -12,8 +12,8 @@ afterEach(() => session?.close());
 async function signedIn(hash = '', fix: { lat: number; lng: number } = DEMO.area, prepare: (s: Session) => void | Promise<void> = () => undefined) {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+    messagesRead: true,
   });
-  for (const message of session.standIn.world.messages) message.was_read = true;
   await prepare(session);
   const context = session.page.context();
   await context.grantPermissions(['geolocation']);

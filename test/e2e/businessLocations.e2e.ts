@@ -16,8 +16,8 @@ const JERUSALEM = { lat: 31.7767, lng: 35.2345 };
 async function openOn(hash: string, { locale = 'en_US', distance = 'K', position = DEMO.area as { lat: number; lng: number } } = {}) {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale, distance, geoLocation: JSON.stringify(position) },
+    messagesRead: true,
   });
-  for (const message of session.standIn.world.messages) message.was_read = true;
   const home = new URL(session.standIn.pageAddress).origin;
   outside = [];
   session.page.on('request', (request) => void (new URL(request.url()).origin !== home && outside.push(request.url())));
@@ -131,9 +131,9 @@ describe("a business's locations", () => {
   it('fits a business without locations to the pin at a street-level zoom, not all the way in', async () => {
     session = await startSession({
       storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+      messagesRead: true,
     });
     const { world } = session.standIn;
-    for (const message of world.messages) message.was_read = true;
     world.locations = world.locations.filter((l) => String(l.business_id) !== String(BOOKS));
     await session.open(`#/auth/biz/my/${BOOKS}/bizhome/locations/map`);
     await session.page.waitForSelector('#bizmap img[src*="marker-icon-red"]');

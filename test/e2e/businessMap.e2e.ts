@@ -13,8 +13,8 @@ afterEach(() => session?.close());
 async function signedIn(hash: string, locale = 'en_US') {
   session = await startSession({
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale, geoLocation: JSON.stringify(DEMO.area) },
+    messagesRead: true,
   });
-  for (const message of session.standIn.world.messages) message.was_read = true;
   const home = new URL(session.standIn.pageAddress).origin;
   outside = [];
   session.page.on('request', (request) => void (new URL(request.url()).origin !== home && outside.push(request.url())));

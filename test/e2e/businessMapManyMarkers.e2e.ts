@@ -23,8 +23,8 @@ async function nearMap(): Promise<Place[]> {
     businesses: 250,
     deviceScaleFactor: 2,
     storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+    messagesRead: true,
   });
-  for (const message of session.standIn.world.messages) message.was_read = true;
   const context = session.page.context();
   await watchLeafletMaps(context);
   await context.grantPermissions(['geolocation']);

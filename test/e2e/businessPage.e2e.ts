@@ -10,8 +10,7 @@ const DETAILS = 'ws/api/client3/on-show-business';
 
 /** Signed in on the member's own list, then on the business page's screen by its address, as a link opens it. */
 async function openBusiness(hash: string, locale = 'en_US') {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, messagesRead: true });
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
   await session.page.evaluate((to) => void (location.hash = to), hash);

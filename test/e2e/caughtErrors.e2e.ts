@@ -61,8 +61,7 @@ const THROWS: Array<[string, (page: Session['page']) => Promise<void>]> = [
 
 describe('errors that Vue catches', () => {
   it.each(THROWS)('a throw in %s lands in the time points and lastError; the app stays drawn', async (where, makeThrow) => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     const consoleErrors: string[] = [];
     session.page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
     await session.open();

@@ -12,8 +12,7 @@ const PROMO = 'ws/api/client3/use-promo-code';
 
 /** Signed in on the member's own list, then on a business's code tab by its address. */
 async function openCodeTab(business: number, options: { locale?: string; scanned?: string } = {}) {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: options.locale ?? 'en_US' } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: options.locale ?? 'en_US' }, messagesRead: true });
   if (options.scanned !== undefined) {
     // The phone's camera scanner, as the app shell offers it, reading one code.
     await session.page.addInitScript((text) => {

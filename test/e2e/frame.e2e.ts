@@ -9,8 +9,7 @@ afterEach(() => session?.close());
 type Input = 'mouse' | 'touch';
 
 async function signedIn(locale = 'en_US', input: Input = 'mouse') {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, hasTouch: input === 'touch' });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, hasTouch: input === 'touch', messagesRead: true });
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
 }

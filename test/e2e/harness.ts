@@ -34,10 +34,17 @@ export interface SessionOptions {
   deviceScaleFactor?: number;
   /** A stand-in world grown to this many businesses (the demo world when absent). */
   businesses?: number;
+  /** Every message already read, so that a signed-in start keeps to the address asked for (see StandInOptions). */
+  messagesRead?: boolean;
 }
 
 export async function startSession(options: SessionOptions = {}): Promise<Session> {
-  const standIn = await startStandIn({ root: builtPage(options.build), seed: options.seed, businesses: options.businesses });
+  const standIn = await startStandIn({
+    root: builtPage(options.build),
+    seed: options.seed,
+    businesses: options.businesses,
+    messagesRead: options.messagesRead,
+  });
   const browser = await launchChromium();
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 780 },

@@ -13,8 +13,7 @@ const PIZZA_POINTS = 122;
 
 /** Signed in on the member's own list in a zone with summer time, then on a business's page by its address. */
 async function openBusiness(hash: string, locale = 'en_US') {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, timezoneId: 'Asia/Jerusalem' });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, timezoneId: 'Asia/Jerusalem', messagesRead: true });
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
   await session.page.evaluate((to) => void (location.hash = to), hash);

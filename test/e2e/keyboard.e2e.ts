@@ -105,10 +105,9 @@ const stateShown = (page: Page, name: string) => page.waitForSelector(`[data-sta
 
 describe('the app by keyboard alone', () => {
   it('signs in, opens a business, stamps a code, opens and closes dialogs, reads a message and changes the language', async () => {
-    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'en_US' } });
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     await session.page.context().grantPermissions(['geolocation']);
     await session.page.context().setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });
-    for (const message of session.standIn.world.messages) message.was_read = true;
     await session.open();
     const { page } = session;
     await stateShown(page, 'noauth.register');
@@ -196,8 +195,7 @@ describe('the app by keyboard alone', () => {
 
 describe('a dialog that opens before the focus trap has come', () => {
   it('holds the focus and Tab inside, gives the focus back when it closes, and hands over to the trap when it comes', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     const { page } = session;
     let arrive!: () => void;
     const held = new Promise<void>((resolve) => (arrive = resolve));

@@ -94,8 +94,7 @@ describe('languages at start', () => {
 describe('business-written texts in the running app', () => {
   /** Signed in, on the member's list, with no unread message that would lead the boot elsewhere. */
   async function onMyList(locale: string) {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, messagesRead: true });
     await session.open();
     await session.page.waitForSelector('.biz-entry-name');
     return session.page;

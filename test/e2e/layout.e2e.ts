@@ -41,8 +41,7 @@ describe('on a phone 390 px wide and 844 px high', () => {
 
   /** Signed in (every message read, so the boot keeps to the address), on the screen at `hash`. */
   async function signedIn(hash: string, locale = 'en_US', hasTouch = false) {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, viewport: PHONE, hasTouch });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, viewport: PHONE, hasTouch, messagesRead: true });
     await session.open();
     await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
     await session.page.evaluate((to) => void (location.hash = to), hash);

@@ -26,8 +26,7 @@ async function appendActions(call: string, ...more: unknown[]) {
 }
 
 async function signedIn() {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
 }
 
 const message = (text: string) => ({ action: 'show_message', message: text });

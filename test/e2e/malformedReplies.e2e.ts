@@ -230,10 +230,8 @@ describe('malformed server replies', () => {
   it.concurrent.for(CALLS.map((call) => [titleOf(call), call] as const))(
     'to %s leave no script error, the frame and a screen drawn, token and language kept',
     async ([, call], { expect }) => {
-      const session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE } });
+      const session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE }, messagesRead: true });
       try {
-        // No unread messages, which would lead every start to the messages screen.
-        for (const message of session.standIn.world.messages) message.was_read = true;
         const guarded: GuardedCall = { path: 'client3/' + call.name, walk: call.walk, caller: call.caller };
         expect(await failuresOfCases(session, guarded, casesOf(call.name), storageFaults)).toEqual([]);
       } finally {

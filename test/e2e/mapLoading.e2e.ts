@@ -8,8 +8,7 @@ afterEach(() => session?.close());
 
 describe("the map's code", () => {
   it('stays away from the first screen and comes with the first map', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) }, messagesRead: true });
     const scripts: string[] = [];
     const sheets: string[] = [];
     session.page.on('request', (request) => {
@@ -43,8 +42,8 @@ describe("the map's code", () => {
     session = await startSession({
       build: 'device',
       storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+      messagesRead: true,
     });
-    for (const message of session.standIn.world.messages) message.was_read = true;
     await actAsShell(session.page);
     const fetched: string[] = [];
     session.page.on('request', (request) => void (['script', 'stylesheet'].includes(request.resourceType()) && fetched.push(new URL(request.url()).pathname)));
@@ -59,8 +58,7 @@ describe("the map's code", () => {
   });
 
   it('a map whose code cannot be downloaded says so in its place, and the rest of the app goes on', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     // A position at hand, so that no location dialog holds the next navigation back.
     await session.page.context().grantPermissions(['geolocation']);
     await session.page.context().setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });

@@ -159,9 +159,7 @@ describe('the messages screen', () => {
   });
 
   it('one business\'s messages, from its address: no order buttons, its name leading to its home, "X" to all messages', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    // With unread messages the boot would open all messages instead of the address.
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     await land(`#/auth/messages?business=${PIZZA}&type=my`);
     const { page } = session;
     const pizzas = session.standIn.world.messages.filter((m) => m.business_id === PIZZA).map((m) => m.subject);

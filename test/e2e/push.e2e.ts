@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
-import { startSession, type Session } from './harness.ts';
+import { startSession, type Session, type SessionOptions } from './harness.ts';
 
 // The packaged page in Chromium with a stand-in app shell: the push plug-in
 // and the device plug-in on the page, and the shell's ready, pause and resume
@@ -20,8 +20,8 @@ interface ShellPage {
   onNotificationAPN?(notification: unknown): void;
 }
 
-async function startPhone(platformName: 'Android' | 'iOS', storage: Record<string, string>) {
-  session = await startSession({ build: 'device', storage });
+async function startPhone(platformName: 'Android' | 'iOS', options: Omit<SessionOptions, 'build'>) {
+  session = await startSession({ ...options, build: 'device' });
   await session.page.addInitScript((name: string) => {
     const shell = window as unknown as ShellPage & Record<string, unknown>;
     shell.device = { platform: name };
@@ -43,10 +43,6 @@ const shellEvent = (name: string) => session.page.evaluate((event) => document.d
 const gcm = (event: Record<string, unknown>) => session.page.evaluate((e) => (window as unknown as ShellPage).onNotificationGCM?.(e), event);
 const danaId = () => session.standIn.world.members.find((m) => m.email === DEMO.email)?.id;
 const pushInfoSent = () => session.standIn.calls.filter((c) => c.path === PUSH_INFO).map((c) => [c.body.pn_provider, c.body.device_id]);
-
-function readAllMessages() {
-  for (const message of session.standIn.world.messages) message.was_read = true;
-}
 
 /** A new unread message from a business of Dana's, as the server sends before its notification. */
 function newMessageFrom(businessId: number, subject: string) {
@@ -72,8 +68,7 @@ describe('push notifications on the phone', () => {
     ['Android', { senderID: '', ecb: 'onNotificationGCM' }, () => gcm({ event: 'registered', regid: 'APA91b-e2e' }), ['GCM', 'APA91b-e2e']],
     ['iOS', { badge: 'true', sound: 'true', alert: 'true', ecb: 'onNotificationAPN' }, () => session.page.evaluate(() => (window as unknown as ShellPage).answerRegistration('f00dcafe')), ['APN', 'f00dcafe']],
   ] as const)('%s: the boot sends the registration as it stands, the platform\'s answer the real one, and the server keeps it for Dana', async (platformName, options, answer, registration) => {
-    await startPhone(platformName, signedIn);
-    readAllMessages();
+    await startPhone(platformName, { storage: signedIn, messagesRead: true });
     await session.open();
     await waitForState('auth.biz.type.set.list');
     expect(await session.page.evaluate(() => (window as unknown as ShellPage).pushOptions)).toEqual([options]);
@@ -85,13 +80,12 @@ describe('push notifications on the phone', () => {
   });
 
   it('served to a browser nothing registers and no registration is sent, even with a push plug-in on the page', async () => {
-    session = await startSession({ storage: signedIn });
+    session = await startSession({ storage: signedIn, messagesRead: true });
     await session.page.addInitScript(() => {
       const shell = window as unknown as Record<string, unknown>;
       shell.device = { platform: 'Android' };
       shell.plugins = { pushNotification: { register: () => void (shell.pushRegistered = true) } };
     });
-    readAllMessages();
     await session.open();
     await waitForState('auth.biz.type.set.list');
     expect(await session.page.evaluate(() => (window as unknown as Record<string, unknown>).pushRegistered)).toBeUndefined();
@@ -99,7 +93,7 @@ describe('push notifications on the phone', () => {
   });
 
   it('registered while signed out, then a password login: the login sends the registration with Dana\'s session', async () => {
-    await startPhone('Android', { NG_TRANSLATE_LANG_KEY: 'en_US' });
+    await startPhone('Android', { storage: { NG_TRANSLATE_LANG_KEY: 'en_US' } });
     await session.open();
     await waitForState('noauth.register');
     await gcm({ event: 'registered', regid: 'APA91b-e2e' });
@@ -115,8 +109,7 @@ describe('push notifications on the phone', () => {
   });
 
   it('in front the side menu\'s count changes; tapped in the background the sender\'s messages, then all messages once the boot sees the count grew', async () => {
-    await startPhone('Android', signedIn);
-    readAllMessages();
+    await startPhone('Android', { storage: signedIn, messagesRead: true });
     await session.open('#/auth/settings');
     await waitForState('auth.settings');
     newMessageFrom(12, 'A new offer');

@@ -27,8 +27,7 @@ const CODES = [
 
 /** Signed in, on the rewards tab of a business with a voucher and a points card; every get-vrc answers `code()`. */
 async function openRewards(locale: string, deviceScaleFactor: number, code: () => string) {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, viewport: { width: 390, height: 844 }, deviceScaleFactor });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, viewport: { width: 390, height: 844 }, deviceScaleFactor, messagesRead: true });
   const { page } = session;
   await page.route(GET_VRC, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify({ vrc: code(), current_points_balance: 40 }) }));
   await session.open();

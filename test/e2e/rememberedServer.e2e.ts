@@ -37,8 +37,7 @@ describe('a server remembered for the next start', () => {
     ['web', 'loopback', 'http://127.0.0.1:8880/kolvita/'],
     ['device', 'test', 'http://test.kolvita.example/'],
   ] as const)('%s build with alt_server %s: the top bar names the server the calls go to', async (build, key, root) => {
-    session = await startSession({ build, storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', alt_server: key } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ build, storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', alt_server: key }, messagesRead: true });
     if (build === 'device') await actAsShell(session.page);
     const asked = await answerFor(root);
 

@@ -18,8 +18,7 @@ const FAMILY_PIZZA = 5024;
 
 /** Signed in on the member's own list, then on a business's rewards tab by its address. */
 async function openRewards(business: number, locale = 'en_US') {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: locale }, messagesRead: true });
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
   await session.page.evaluate((to) => void (location.hash = to), `#/auth/biz/my/${business}/rewards`);
@@ -100,8 +99,7 @@ describe('the rewards tab', () => {
   });
 
   it("when the business's details fail, a tap on a voucher shows its code all the same", async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     await session.open();
     await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
     session.standIn.failNext(DETAILS);

@@ -14,8 +14,7 @@ const calls = (path: string) => session.standIn.calls.filter((c) => c.path === p
  * offers it, reads the given code, or is cancelled when none is given.
  */
 async function signedIn(options: { locale?: string; scanned?: string | null } = {}) {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: options.locale ?? 'en_US' } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: options.locale ?? 'en_US' }, messagesRead: true });
   if (options.scanned !== undefined) {
     await session.page.addInitScript((text) => {
       const result = text === null ? { text: '', format: '', cancelled: 1 } : { text, format: 'QR_CODE', cancelled: 0 };

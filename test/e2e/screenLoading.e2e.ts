@@ -7,8 +7,7 @@ afterEach(() => session?.close());
 
 describe("the screens' code", () => {
   it('a screen whose code cannot be downloaded is tried again, then says so in its place, and the screens at hand go on', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     await session.open('#/auth/biz/my/set/list');
     await session.page.waitForSelector('.biz-entry');
     // Every script from now on fails: the settings' code has not come yet.

@@ -262,9 +262,8 @@ const ROADS: Road[] = [
 describe('hostile server text on every road to the screen', () => {
   it.concurrent.for(ROADS.map((road) => [road.title, road] as const))('%s: runs nothing, goes nowhere, covers nothing', async ([, road], { expect }) => {
     const storage: Record<string, string> = road.signedOut ? { NG_TRANSLATE_LANG_KEY: LOCALE } : { token: DEMO.token, NG_TRANSLATE_LANG_KEY: LOCALE };
-    const session = await startSession({ storage });
+    const session = await startSession({ storage, messagesRead: true });
     try {
-      for (const message of session.standIn.world.messages) message.was_read = true;
       road.prepare?.(session);
       const foreign: string[] = [];
       session.page.on('request', (request) => {

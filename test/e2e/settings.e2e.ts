@@ -9,8 +9,7 @@ const SETTINGS = '[data-state="auth.settings"]';
 
 /** Signed in on the member's list, then on the settings through the side menu. */
 async function openSettings(storage: Record<string, string> = {}) {
-  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', ...storage } });
-  for (const message of session.standIn.world.messages) message.was_read = true;
+  session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', ...storage }, messagesRead: true });
   await session.open();
   await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
   await menuEntry(4);

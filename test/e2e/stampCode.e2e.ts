@@ -12,8 +12,7 @@ const CAFE_STAMP_CARD = 71;
 
 describe('a stamp code sent to the stand-in back end', () => {
   it('leaves as its MD5 digest, and the message dialog of the reply shows', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     await session.open();
     await session.page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });
 
@@ -42,8 +41,7 @@ describe('a stamp code sent to the stand-in back end', () => {
   });
 
   it('holds the reply\'s move to the business page while its message is open, and the caller hears last', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     const cafe = planOf(session.standIn.world, CAFE_STAMP_CARD)!.business_id;
     await session.page.clock.install();
     await session.open();

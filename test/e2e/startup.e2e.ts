@@ -26,9 +26,7 @@ describe('page start-up', () => {
   });
 
   it('a signed-in member enters the state of a signed-in screen from its address', async () => {
-    session = await startSession({ storage: { token: DEMO.token } });
-    // no unread messages, which would lead the boot to the messages instead
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token }, messagesRead: true });
     await session.open('#/auth/biz/my/7/history/cardlist');
     await session.page.waitForSelector('[data-state="auth.biz.type.id.history.cardlist"]', { state: 'attached' });
     const states = await session.page.$$eval('[data-state]', (els) => els.map((e) => e.getAttribute('data-state')));
@@ -56,8 +54,7 @@ describe('page start-up', () => {
   });
 
   it('fetches the menu\'s pictures and the top bar\'s icons only once a screen that has them has come', async () => {
-    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     const pictures: string[] = [];
     session.page.on('request', (request) => void (request.url().includes('/img/') && pictures.push(new URL(request.url()).pathname)));
     const menuPictures = ['/img/menu/heart.png', '/img/menu/map_marker.png', '/img/menu/qr.png', '/img/menu/envelope.png', '/img/menu/cog.png', '/img/menu_icon.png', '/img/qr_icon.png'];
@@ -77,8 +74,7 @@ describe('page start-up', () => {
   });
 
   it('a signed-in start sends its start-up call before it fetches the screens it is to land on', async () => {
-    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' } });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' }, messagesRead: true });
     const asked: string[] = [];
     session.page.on('request', (request) => void asked.push(new URL(request.url()).pathname));
     await session.open('#/auth/biz/my/set/list');

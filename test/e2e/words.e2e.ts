@@ -44,8 +44,7 @@ function overflowing(where: string) {
 
 describe('words on a phone 360 px wide', () => {
   it.each(SUPPORTED_LOCALES)('in %s every row of buttons fits the screen, each label within its button', async (locale) => {
-    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: locale, geoLocation: JSON.stringify(DEMO.area) }, viewport: NARROW });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: locale, geoLocation: JSON.stringify(DEMO.area) }, viewport: NARROW, messagesRead: true });
     const { page } = session;
     await page.context().grantPermissions(['geolocation']);
     await page.context().setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });
@@ -65,8 +64,7 @@ describe('words on a phone 360 px wide', () => {
   });
 
   it('in Turkish a label drawn in capitals takes the Turkish capitals: "Kazanılma tarihi" is "KAZANILMA TARİHİ"', async () => {
-    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'tr_TR', token: DEMO.token }, viewport: NARROW });
-    for (const message of session.standIn.world.messages) message.was_read = true;
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: 'tr_TR', token: DEMO.token }, viewport: NARROW, messagesRead: true });
     const { page } = session;
     await session.open();
     await page.waitForSelector('[data-state="auth.biz.type.set.list"]', { state: 'attached' });

@@ -26,10 +26,9 @@ const browser = await launchChromium();
 const results: SizeFigures[] = [];
 try {
   for (const size of SIZES) {
-    const app = await startStandIn({ root: appBuild, businesses: size });
+    // Unread messages would send the member to the messages screen at sign-in.
+    const app = await startStandIn({ root: appBuild, businesses: size, messagesRead: true });
     const reference = LOGIN_ONLY ? undefined : await startStandIn({ root: referenceBuild, businesses: size });
-    // Read messages would send the member to the messages screen at sign-in.
-    for (const message of app.world.messages) message.was_read = true;
     const figures: SizeFigures = { size, app: [], reference: [] };
     try {
       for (let run = 1; run <= RUNS; run++) {
