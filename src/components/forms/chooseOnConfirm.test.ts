@@ -52,14 +52,29 @@ describe('a picker that chooses on confirmation', () => {
     expect(chosen).toEqual(['he']);
   });
 
+  const keydown = (init: KeyboardEventInit) => (s: HTMLSelectElement) => s.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, ...init }));
+  // The keys pressed in an opened list never reach the picker: the change comes after the key that opened it.
+  // After a step, Enter first chooses the option stepped to.
   it.each([
-    ['with a finger or the mouse', (s: HTMLSelectElement) => s.dispatchEvent(new Event('pointerdown', { bubbles: true }))],
-    ['from the opened list, with Enter', (s: HTMLSelectElement) => s.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))],
-  ])('a pick %s chooses at once', (_how, before) => {
-    const { select, chosen } = picker();
-    before(select);
-    select.value = 'ru';
-    select.dispatchEvent(new Event('change', { bubbles: true }));
+    ['with a finger or the mouse', (s: HTMLSelectElement) => s.dispatchEvent(new Event('pointerdown', { bubbles: true })), ['en']],
+    ['from the list opened with Enter', keydown({ key: 'Enter' }), ['he', 'en']],
+    ['from the list opened with Space', keydown({ key: ' ' }), ['en']],
+    ['from the list opened with F4', keydown({ key: 'F4' }), ['en']],
+    ['from the list opened with Alt+ArrowDown', keydown({ key: 'ArrowDown', altKey: true }), ['en']],
+    ['from the list opened with Alt+ArrowUp', keydown({ key: 'ArrowUp', altKey: true }), ['en']],
+  ])('a pick %s chooses at once, also after a step, which then waits no more', (_how, open, afterStep) => {
+    const { select, chosen, step } = picker();
+    const pick = (value: string) => {
+      open(select);
+      select.value = value;
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+    };
+    pick('ru');
     expect(chosen).toEqual(['ru']);
+    step('ArrowDown', 'he');
+    pick('en');
+    expect(chosen).toEqual(['ru', ...afterStep]);
+    select.dispatchEvent(new Event('blur'));
+    expect(chosen).toEqual(['ru', ...afterStep]);
   });
 });
