@@ -1,9 +1,13 @@
 import type { Plugin, Rolldown } from 'vite';
-import { prepareFirstPaint, type FirstPaintSettings } from '../src/app/firstPaint.ts';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { drawBootScreen, prepareFirstPaint, type BootScreenSettings, type FirstPaintSettings } from '../src/app/firstPaint.ts';
 import { languageTagOf, PREFERRED_LOCALE, STORAGE_KEYS, TRANSLATION_TABLE_PATH } from '../src/core/config.ts';
 import { appLocales } from '../src/core/localesService.ts';
+import { PICTURES } from '../src/core/pictures.ts';
 
 const MARKER = '<!-- first-paint -->';
+const BOOT_SCREEN_MARKER = '<!-- boot-screen -->';
 const SIGNED_OUT_SCREENS = '"__signed-out-screens__"';
 
 /** The module whose chunk holds the screens a start without a token lands on. */
@@ -27,9 +31,29 @@ function chunkFiles(bundle: Rolldown.OutputBundle, moduleId: string, entry: stri
   return { scripts: addressed(scripts), styles: addressed(styles) };
 }
 
+/** A text of a locale's translation table, as the build reads it. */
+function tableText(locale: string, key: string): string {
+  const table = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', 'translations', `${locale}-client.json`), 'utf8')) as Record<string, unknown>;
+  return String(table[key] ?? key);
+}
+
+/** A value written into an inline script: no "</script>" can end it early. */
+const scriptValue = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c');
+
+/** The inline script that draws the boot screen (see drawBootScreen), with the loading texts of the app's tables. */
+function bootScreenScript(): string {
+  const { logo } = PICTURES;
+  const settings: BootScreenSettings = {
+    logo: { ...logo, src: `./${logo.src}` },
+    texts: Object.fromEntries(appLocales.map((info) => [languageTagOf(info.locale), tableText(info.locale, 'LOADING')])),
+    fallback: tableText(PREFERRED_LOCALE, 'LOADING'),
+  };
+  return `<script>(${drawBootScreen.toString()})(${scriptValue(settings)});</script>`;
+}
+
 /**
  * Writes the page's first inline script (see prepareFirstPaint) in place of
- * its marker, with the locale table of the app's own code and, once the
+ * its marker, and the boot screen's in place of its own, with the locale table of the app's own code and, once the
  * build knows them, the files of the signed-out screens. `preload`: whether it
  * asks for the table and the screens at once; the packaged page reads its
  * files from the phone and has nothing to win by it.
@@ -51,7 +75,9 @@ export function firstPaintScript(options: { preload: boolean }): Plugin {
         const entry = ctx.chunk?.fileName;
         const screens =
           options.preload && ctx.bundle && entry ? { tokenKey: STORAGE_KEYS.token, files: chunkFiles(ctx.bundle, SIGNED_OUT_AREA, entry) } : undefined;
-        return html.replace(MARKER, script.replace(SIGNED_OUT_SCREENS, JSON.stringify(screens) ?? 'undefined'));
+        return html
+          .replace(MARKER, script.replace(SIGNED_OUT_SCREENS, JSON.stringify(screens) ?? 'undefined'))
+          .replace(BOOT_SCREEN_MARKER, bootScreenScript());
       },
     },
   };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { prepareFirstPaint, type FirstPaintSettings } from './firstPaint.ts';
+import { drawBootScreen, prepareFirstPaint, type FirstPaintSettings } from './firstPaint.ts';
 
 const settings: FirstPaintSettings = {
   storageKey: 'NG_TRANSLATE_LANG_KEY',
@@ -61,5 +61,23 @@ describe("the page's first inline script", () => {
     prepareFirstPaint({ ...settings, table: undefined }, doc, storing('he_IL'));
     expect(html.lang).toBe('he-IL');
     expect(links).toEqual([]);
+  });
+});
+
+describe("the page's boot screen, drawn before the app's script has come", () => {
+  const boot = { logo: { src: './img/logo.png', width: 100, height: 25 }, texts: { 'en-US': 'Loading...', 'he-IL': 'טוען...' }, fallback: 'Loading...' };
+
+  it.each([
+    ['he-IL', 'טוען...'],
+    ['en-US', 'Loading...'],
+    ['fr-FR', 'Loading...'],
+    ['constructor', 'Loading...'],
+  ])('in a page of language %s: the top bar with the logo, and "%s"', (lang, text) => {
+    document.documentElement.lang = lang;
+    document.body.innerHTML = '<div id="app"></div>';
+    drawBootScreen(boot);
+    const logo = document.querySelector<HTMLImageElement>('#app .boot-shell .boot-shell-bar img')!;
+    expect([logo.getAttribute('src'), logo.width, logo.height, logo.alt]).toEqual(['./img/logo.png', 100, 25, 'Kolvita']);
+    expect(document.querySelector('#app .boot-shell .boot-screen .boot-text')?.textContent).toBe(text);
   });
 });

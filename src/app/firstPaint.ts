@@ -59,3 +59,34 @@ export function prepareFirstPaint(settings: FirstPaintSettings, doc: Document = 
   // Its styles are the first screen's: applied at once, as the app would add them a moment later.
   for (const href of screens.files.styles) preload('stylesheet', href);
 }
+
+/** The boot screen that the page draws while the app's script is on its way, as the app's loading screen looks. */
+export interface BootScreenSettings {
+  logo: { src: string; width: number; height: number };
+  /** The loading text by page language, and the one for a language without its own. */
+  texts: Record<string, string>;
+  fallback: string;
+}
+
+/**
+ * Runs as an inline script inside the app's element, after prepareFirstPaint
+ * has set the page language: draws the top bar with the logo and the loading
+ * text in that language. Drawn by the script, not written in the page, so that
+ * no text of another language is ever painted first. The app replaces it as
+ * it mounts. The build writes this function's own text into the page.
+ */
+export function drawBootScreen(settings: BootScreenSettings, doc: Document = document): void {
+  const element = (name: string, className?: string, ...children: Node[]) => {
+    const made = doc.createElement(name);
+    if (className) made.className = className;
+    made.append(...children);
+    return made;
+  };
+  const logo = doc.createElement('img');
+  Object.assign(logo, { src: settings.logo.src, width: settings.logo.width, height: settings.logo.height, alt: 'Kolvita' });
+  const lang = doc.documentElement.lang;
+  const text = Object.prototype.hasOwnProperty.call(settings.texts, lang) ? settings.texts[lang]! : settings.fallback;
+  doc.getElementById('app')?.append(
+    element('div', 'boot-shell', element('div', 'boot-shell-bar', logo), element('div', 'boot-screen', element('p', 'boot-text', doc.createTextNode(text)))),
+  );
+}

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
+import { movedByShifts, watchLayoutShifts } from './layoutShifts.ts';
 
 let session: Session;
 afterEach(() => session?.close());
@@ -50,6 +51,31 @@ describe('page start-up', () => {
     expect(entries).toEqual(['link']);
     expect(tables).toEqual(['/g/json/he_IL-client.json']);
     expect(await session.page.evaluate(() => [document.documentElement.lang, document.documentElement.dir])).toEqual(['he-IL', 'rtl']);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each([
+    ['he_IL', 'טוען...', 'הרשמה'],
+    ['en_US', 'Loading...', 'Register'],
+  ])('in %s, draws the top bar and "%s" before the app\'s script has come; the app then takes their place, moving nothing', async (locale, loading, firstScreen) => {
+    session = await startSession({ storage: { NG_TRANSLATE_LANG_KEY: locale } });
+    const { page } = session;
+    await watchLayoutShifts(page.context());
+    let release = () => undefined as void;
+    const scriptHeld = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => (await scriptHeld, route.continue()));
+    // The page's load waits for its script.
+    const opened = session.open('#/noauth/register');
+    await page.locator('.boot-shell-bar img[alt="Kolvita"]').waitFor();
+    expect(await page.locator('.boot-shell .boot-text').innerText()).toBe(loading);
+    expect(await page.locator('.boot-shell-bar').boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 52 });
+    await page.screenshot({ path: `dist/screenshots/boot-screen-${locale}.png` });
+
+    release();
+    await opened;
+    await page.getByText(firstScreen, { exact: true }).first().waitFor();
+    expect(await page.locator('.boot-shell').count()).toBe(0);
+    expect(await movedByShifts(page)).toEqual([]);
     expect(session.errors).toEqual([]);
   });
 
