@@ -30,6 +30,7 @@ function headScripts(): string[] {
     if (text.includes('wasBuiltForDevice = false')) return 'flag';
     if (text.includes('installDiagnostics')) return 'diagnostics';
     if (text.includes('prepareFirstPaint')) return 'first paint';
+    if (text.includes('drawBootScreen')) return 'boot screen';
     const point = /addTimePoint\((\[.*?\])\)/.exec(text);
     return point ? `time point ${point[1]}` : 'other';
   });
@@ -49,7 +50,8 @@ describe('the packaged page', () => {
       './cordova.js',
       'time point ["cordova.js loaded"]',
     ]);
-    expect(scripts.slice(7)).toEqual([expect.stringMatching(/^\.\/assets\/app-[\w-]+\.js \(defer\)$/)]);
+    // The boot screen's script stands in the body, where it draws as the page is read.
+    expect(scripts.slice(7)).toEqual([expect.stringMatching(/^\.\/assets\/app-[\w-]+\.js \(defer\)$/), 'boot screen']);
     const html = readFileSync(resolve(packaged, 'app.html'), 'utf8');
     expect(html).not.toContain('crossorigin');
     expect(html).not.toMatch(/<link rel="modulepreload"|type="module"/);
