@@ -4,6 +4,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { PIZZA } from '../../server/world/featured.ts';
+import { nextFrameDrawn } from './frames.ts';
 import { startSession, type Session } from './harness.ts';
 import { movedByShifts, watchLayoutShifts } from './layoutShifts.ts';
 import { fingerOn } from './touch.ts';
@@ -223,7 +224,7 @@ describe('the messages screen', () => {
 
 describe('the messages screen on a touch screen', () => {
   /** Until the browser has handled what a release makes (its mouse events and click) and drawn it. */
-  const settled = () => session.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  const settled = () => nextFrameDrawn(session.page);
 
   it('a finger held past 600 ms asks whether to delete; lifting it leaves the question open, and a tap on "delete" deletes', async () => {
     await openMessages('', 'en_US', true);

@@ -2,6 +2,7 @@ import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { PIZZA } from '../../server/world/featured.ts';
+import { nextFrameDrawn } from './frames.ts';
 import { startSession, type Session } from './harness.ts';
 import { BarcodeFormat, readBarcode } from './readBarcode.ts';
 
@@ -67,6 +68,9 @@ async function shown(opener: string, host: string, code: string) {
   const dialog = page.locator('.modal');
   await dialog.locator('.vrc').filter({ hasText: code }).waitFor();
   await dialog.locator(`${host} .b`).first().waitFor();
+  // Until its box's size is reported to it, the component draws at its preferred module width;
+  // the report comes in the frame that first draws the dialog, before it paints: measure that frame.
+  await nextFrameDrawn(page);
   return { dialog, host: dialog.locator(host) };
 }
 
