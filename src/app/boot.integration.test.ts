@@ -48,7 +48,7 @@ function boot(options: BootOptions = {}) {
   const page = createPageRecord(options.device ?? false);
   page._isDeviceApp = page.wasBuiltForDevice;
   const services = createServices(platform, page, { location: 'memory' });
-  if (options.address) services.router.uiRouter.urlService.url(options.address);
+  if (options.address) services.router.location.set(options.address, false);
   const el = document.createElement('div');
   document.body.append(el);
   app = startApp(services, el);

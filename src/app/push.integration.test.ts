@@ -28,7 +28,7 @@ const startReply = (unread: number): HttpReply => ({
 const started: Services[] = [];
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  started.splice(0).forEach((services) => services.router.uiRouter.dispose());
+  started.splice(0).forEach((services) => services.router.dispose());
   document.body.innerHTML = '';
   vi.useRealTimers();
 });

@@ -20,7 +20,7 @@ const NEXT_FROM_THE_LISTS = 'auth.biz.type.id.bizhome.info';
  */
 export function loadScreensWithTheirStates(services: Services): void {
   const { appScope, router, platform } = services;
-  router.uiRouter.transitionService.onStart({}, (transition) => screensReady(transition.entering().map((state) => state.name ?? '')));
+  router.beforeEntering(screensReady);
 
   // The screen a navigation asks for downloads at once, also while the boot
   // holds the navigation back for its start-up call; the boot's own default

@@ -11,7 +11,7 @@ function setup(options: { sideMenuOpen?: boolean; dialogOpen?: boolean } = {}) {
   let dialogOpen = options.dialogOpen ?? false;
   const deps = {
     go: (state: string, params: StateParams) => router.go(state, params),
-    isCurrent: (state: string, params: StateParams) => router.uiRouter.stateService.is(state, params),
+    isCurrent: (state: string, params: StateParams) => router.isCurrent(state, params),
     isSideMenuOpen: () => options.sideMenuOpen ?? false,
     isDialogOpen: () => dialogOpen,
     closeDialogs: vi.fn(() => void (dialogOpen = false)),

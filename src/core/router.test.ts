@@ -5,14 +5,13 @@ import { createAppScope } from './scope.ts';
 function setup() {
   const appScope = createAppScope();
   const router = createAppRouter(appScope, 'memory');
-  const url = router.uiRouter.urlService;
   const visit = async (address: string) => {
-    url.url(address);
+    router.location.set(address, false);
     await new Promise((r) => setTimeout(r, 0));
-    await router.uiRouter.globals.transition?.promise.catch(() => undefined);
+    await router.transitionUnderWay()?.catch(() => undefined);
   };
   router.listen();
-  return { appScope, router, visit, address: () => url.path() + (url.search().term ? `?term=${url.search().term}` : '') };
+  return { appScope, router, visit, address: () => router.location.get() };
 }
 
 describe('address matching', () => {

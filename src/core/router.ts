@@ -1,16 +1,10 @@
-import {
-  UIRouter,
-  hashLocationPlugin,
-  memoryLocationPlugin,
-  servicesPlugin,
-  type RawParams,
-  type StateDeclaration,
-  type Transition,
-  type TransitionOptions,
-} from '@uirouter/core';
 import { shallowRef, type ShallowRef } from 'vue';
+import type { ParamValues } from './routing/addressPattern.ts';
+import { hashLocation, memoryLocation, type RouterLocation } from './routing/routerLocation.ts';
+import { createStateTree, normaliseValue, sameValue } from './routing/stateTree.ts';
+import { createTransitions, type TransitionRequest } from './routing/transitions.ts';
 import type { Scope } from './scope.ts';
-import { ABSTRACT_REDIRECTS, SCREEN_STATES, WAITING_SCREENS, type ScreenState } from './states.ts';
+import { WAITING_SCREENS, type ScreenState } from './states.ts';
 
 export type StateParams = Record<string, unknown>;
 
@@ -29,99 +23,110 @@ export interface ActiveLevel {
   entry: number;
 }
 
+/** The last completed transition: where it led and where it came from. */
+export interface Arrival {
+  to: string;
+  from: string;
+  fromParams: StateParams;
+}
+
 export interface AppRouter {
-  readonly uiRouter: UIRouter;
   /** The active states from the top level down; StateView renders one level each. */
   readonly activePath: ShallowRef<readonly ActiveLevel[]>;
+  /** The address the router follows; tests set it as a member would type one. */
+  readonly location: RouterLocation;
   go(to: string, params?: StateParams, options?: GoOptions): Promise<unknown>;
   currentName(): string;
   currentParams(): StateParams;
   includes(name: string): boolean;
+  /** True when the given state is the one shown, with the given values for the parameters named. */
+  isCurrent(name: string, params?: StateParams): boolean;
+  /** Makes every transition wait for the promise the hook returns for the states it enters. */
+  beforeEntering(hook: (entering: string[]) => Promise<unknown> | undefined): void;
+  lastArrival(): Arrival | undefined;
+  /** The promise of the transition under way, if any. */
+  transitionUnderWay(): Promise<unknown> | undefined;
   /** Starts following the address bar; the first transition follows from it. */
   listen(): void;
+  /** Stops following the address bar. */
+  dispose(): void;
   get(name: string): ScreenState | undefined;
   /** Whether a navigation can leave the member on the state: it exists, is not abstract and is no waiting screen. */
   canLandOn(name: string): boolean;
 }
 
-/** ui-router adds a "#" parameter to every state; the app never stores it. */
-export function cleanParams(params: RawParams | undefined): StateParams {
-  const copy: StateParams = {};
-  for (const [key, value] of Object.entries(params ?? {})) if (key !== '#') copy[key] = value;
-  return copy;
-}
+/** A copy of the values, as listeners and callers receive them. */
+const copyOf = (values: ParamValues): StateParams => ({ ...values });
 
-function toTransitionOptions(options: GoOptions = {}): TransitionOptions {
+function requestOf(options: GoOptions = {}): TransitionRequest {
   return {
     reload: options.reload ?? false,
     inherit: options.inherit ?? true,
+    notify: options.notify ?? true,
     location: options.location ?? true,
-    custom: { notify: options.notify ?? true },
   };
 }
 
-const stateOf = new Map(SCREEN_STATES.map((s) => [s.name, s]));
-
-export function createAppRouter(appScope: Scope, location: 'hash' | 'memory' = 'hash'): AppRouter {
-  const uiRouter = new UIRouter();
-  uiRouter.plugin(servicesPlugin);
-  uiRouter.plugin(location === 'hash' ? hashLocationPlugin : memoryLocationPlugin);
-  // A cancelled or superseded transition is a normal outcome here.
-  uiRouter.stateService.defaultErrorHandler(() => undefined);
-
-  for (const state of SCREEN_STATES) {
-    const declaration: StateDeclaration = { name: state.name, abstract: state.abstract };
-    if (state.url !== undefined) declaration.url = state.url;
-    uiRouter.stateRegistry.register(declaration);
-  }
-
-  const rules = uiRouter.urlService.rules;
-  for (const [url, childName] of Object.entries(ABSTRACT_REDIRECTS)) {
-    rules.when(url, (match: RawParams) => ({ state: childName, params: cleanParams(match) }));
-  }
-  rules.otherwise({ state: 'start' });
-
+export function createAppRouter(appScope: Scope, kind: 'hash' | 'memory' = 'hash'): AppRouter {
+  const tree = createStateTree();
+  const location = kind === 'hash' ? hashLocation() : memoryLocation();
   const entries = new Map<string, number>();
   const activePath = shallowRef<readonly ActiveLevel[]>([]);
-  const notifies = (trans: Transition) => (trans.options().custom as { notify?: boolean } | undefined)?.notify !== false;
 
-  uiRouter.transitionService.onBefore({}, (trans) => {
-    if (!notifies(trans)) return;
-    const event = appScope.$broadcast(
-      'stateChangeStart',
-      trans.to(),
-      cleanParams(trans.params('to')),
-      trans.from(),
-      cleanParams(trans.params('from')),
-    );
-    if (event.defaultPrevented) return false;
-  });
-
-  uiRouter.transitionService.onSuccess({}, (trans) => {
-    for (const { name } of trans.entering()) if (name) entries.set(name, (entries.get(name) ?? 0) + 1);
-    const params = cleanParams(trans.params('to'));
-    activePath.value = trans
-      .treeChanges('to')
-      .map((node) => node.state.name)
-      .filter((name) => name !== '')
-      .map((name) => ({ state: stateOf.get(name) as ScreenState, params, entry: entries.get(name) ?? 0 }));
-    if (!notifies(trans)) return;
-    appScope.$broadcast('stateChangeSuccess', trans.to(), params, trans.from(), cleanParams(trans.params('from')));
-  });
-
-  const stateService = uiRouter.stateService;
-  return {
-    uiRouter,
-    activePath,
-    go: (to, params, options) => stateService.go(to, params, toTransitionOptions(options)),
-    currentName: () => stateService.current.name ?? '',
-    currentParams: () => cleanParams(stateService.params),
-    includes: (name) => stateService.includes(name),
-    listen() {
-      uiRouter.urlService.listen();
-      uiRouter.urlService.sync();
+  const transitions = createTransitions(tree, location, {
+    before(t) {
+      if (!t.request.notify) return true;
+      const event = appScope.$broadcast('stateChangeStart', t.to, copyOf(t.toParams), t.from, copyOf(t.fromParams));
+      return !event.defaultPrevented;
     },
-    get: (name) => stateOf.get(name),
-    canLandOn: (name) => stateOf.get(name)?.abstract === false && !WAITING_SCREENS.has(name),
+    succeeded(t) {
+      for (const { node } of t.entering) entries.set(node.state.name, (entries.get(node.state.name) ?? 0) + 1);
+      const params = copyOf(t.toParams);
+      activePath.value = t.toPath.map(({ node }) => ({ state: node.state, params, entry: entries.get(node.state.name) ?? 0 }));
+      if (t.request.notify) appScope.$broadcast('stateChangeSuccess', t.to, params, t.from, copyOf(t.fromParams));
+    },
+  });
+
+  const defaults = requestOf();
+  /** An address of a state of its own enters it unless it is shown; other addresses go on to a state. */
+  function followAddress(): void {
+    const match = tree.match(location.get());
+    if (!match) void transitions.go('start', {}, defaults);
+    else if (match.redirect) void transitions.go(match.name, match.params, defaults);
+    else if (tree.href(tree.find(match.name)!, match.params) !== transitions.currentAddress()) {
+      void transitions.go(match.name, match.params, { ...defaults, fromAddress: true });
+    }
+  }
+  let stopListening = () => {};
+
+  return {
+    activePath,
+    location,
+    go: (to, params, options) => transitions.go(to, params ?? {}, requestOf(options)),
+    currentName: () => transitions.currentState().name,
+    currentParams: () => copyOf(transitions.currentParams()),
+    includes: (name) => transitions.currentPath().some(({ node }) => node.state.name === name),
+    isCurrent(name, params = {}) {
+      const path = transitions.currentPath();
+      const shown = path.at(-1);
+      if (shown?.node.state.name !== name) return false;
+      const values = transitions.currentParams();
+      return path.every(({ node }) =>
+        node.ownParams.every((param) => !Object.hasOwn(params, param) || sameValue(normaliseValue(node, param, params[param]), values[param])),
+      );
+    },
+    beforeEntering: (hook) => transitions.onStart(hook),
+    lastArrival() {
+      const arrival = transitions.lastArrival();
+      return arrival && { to: arrival.to.name, from: arrival.from.name, fromParams: copyOf(arrival.fromParams) };
+    },
+    transitionUnderWay: () => transitions.underWay(),
+    listen() {
+      stopListening = location.onChange(followAddress);
+      followAddress();
+    },
+    dispose: () => stopListening(),
+    get: (name) => tree.find(name)?.state,
+    canLandOn: (name) => tree.find(name)?.state.abstract === false && !WAITING_SCREENS.has(name),
   };
 }

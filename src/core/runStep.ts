@@ -48,7 +48,7 @@ export function runApp(services: Services): void {
 
   installBackHistory(appScope, {
     go: (state, params) => router.go(state, params),
-    isCurrent: (state, params) => router.uiRouter.stateService.is(state, params),
+    isCurrent: (state, params) => router.isCurrent(state, params),
     isSideMenuOpen: () => platform.findElements(OPEN_SIDE_MENU).length > 0,
     isDialogOpen,
     closeDialogs,

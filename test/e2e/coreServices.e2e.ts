@@ -11,7 +11,7 @@ type InPage = { kolvita: { services: any } };
 async function appSettled(s: Session): Promise<void> {
   await s.page.waitForFunction(() => {
     const router = (window as unknown as InPage).kolvita?.services.router;
-    return router && router.currentName() !== '' && !router.uiRouter.globals.transition;
+    return router && router.currentName() !== '' && !router.transitionUnderWay();
   });
 }
 

@@ -1,4 +1,3 @@
-import { cleanParams } from '../../core/router.ts';
 import type { Controller } from '../../core/screen.ts';
 
 const REFRESH_RETURN_DELAY_MS = 2000;
@@ -12,10 +11,8 @@ export const RefreshCtrl: Controller = (_scope, { services }) => {
   const { router } = services;
   // The screen is built after the router announced its arrival, so it reads
   // the arrival from the router rather than waiting for the announcement.
-  const arrival = router.uiRouter.globals.successfulTransitions.peekTail();
-  if (arrival?.to().name !== 'refresh') return;
-  const from = arrival.from().name;
-  if (!from) return;
-  const params = cleanParams(arrival.params('from'));
-  setTimeout(() => void router.go(from, params), REFRESH_RETURN_DELAY_MS);
+  const arrival = router.lastArrival();
+  if (arrival?.to !== 'refresh' || !arrival.from) return;
+  const { from, fromParams } = arrival;
+  setTimeout(() => void router.go(from, fromParams), REFRESH_RETURN_DELAY_MS);
 };

@@ -62,7 +62,7 @@ describe('the app frame', () => {
     await wrapper.findAll('.nav-entry')[3].trigger('click');
     vi.advanceTimersByTime(0);
     vi.useRealTimers();
-    await services.router.uiRouter.globals.transition?.promise;
+    await services.router.transitionUnderWay();
     await nextTick();
     expect(before?.$isDestroyed).toBe(true);
     expect(scopeOfElement(screen('auth.messages').element)?.$isDestroyed).toBe(false);
