@@ -8,31 +8,32 @@ import { createBoundaryDialogs, type BoundaryDialogs } from './boundaryDialogs.t
 import { createBusinessInfoService, type BusinessInfoService } from './businessInfoService.ts';
 import { kolvitaConfig, STORAGE_KEYS } from './config.ts';
 import { createDataService, type DataService } from './dataService.ts';
-import { createDateAndTimeService, type DateAndTimeService } from './dateAndTimeService.ts';
+import type { DateAndTimeService } from './dateAndTimeService.ts';
 import { createDialogPackage, type DialogPackage } from './dialogs.ts';
 import { createDistanceFilter, range, to_trusted } from './filters.ts';
 import { createHttpClient, type HttpClient } from './httpClient.ts';
-import { createI18NUtilsService, type I18NUtilsService } from './i18NUtilsService.ts';
+import type { I18NUtilsService } from './i18NUtilsService.ts';
 import { defineLazy } from './lazy.ts';
 import { createLoadingBar, type LoadingBar } from './loadingBar.ts';
 import { loadingBarHook } from './loadingBarHook.ts';
-import { createLocationService, type LocationService } from './locationService.ts';
+import type { LocationService } from './locationService.ts';
 import { createLocalesService, type LocalesService } from './localesService.ts';
 import { createLS, type LocalStorageService } from './ls.ts';
-import { createMapViewService, type MapViewService } from './mapViewService.ts';
+import type { MapViewService } from './mapViewService.ts';
 import { createModalService, type ModalService } from './modalService.ts';
 import type { PageRecord } from './page.ts';
 import { createPathService, type PathService } from './pathService.ts';
-import { createPromisesService, type PromisesService } from './promisesService.ts';
+import type { PromisesService } from './promisesService.ts';
 import { createPushNotificationsService, pushSenderIdFrom, type PushNotificationsService } from './pushNotificationsService.ts';
 import { createAppRouter, type AppRouter } from './router.ts';
 import { createAppScope, type Scope } from './scope.ts';
+import type { ScreenServiceMakers } from './screenServices.ts';
 import { createServerActions, type ServerActions } from './serverActions.ts';
 import { buildServerSettings, serverTable } from './serverSettings.ts';
 import { createTimePointLog, type TimePointLog } from './timePoints.ts';
 import { createTranslateService, type TranslateService } from './translate.ts';
 import { createUserInputService, type UserInputService } from './userInputService.ts';
-import { createUtilService, type UtilService } from './utilService.ts';
+import type { UtilService } from './utilService.ts';
 
 export interface Filters {
   to_trusted: typeof to_trusted;
@@ -85,6 +86,18 @@ export interface Services {
   readonly boundaryDialogs: BoundaryDialogs;
 }
 
+let screenServiceMakers: ScreenServiceMakers | undefined;
+
+/** The services that only signed-in screens use come with those screens' code (see screenServices.ts). */
+export function provideScreenServices(makers: ScreenServiceMakers): void {
+  screenServiceMakers = makers;
+}
+
+function screenServices(name: string): ScreenServiceMakers {
+  if (!screenServiceMakers) throw new Error(`${name} comes with the signed-in screens' code, which is not in yet`);
+  return screenServiceMakers;
+}
+
 export interface ServiceOptions {
   /** Tests use the memory location; the app follows the address bar's "#" part. */
   location?: 'hash' | 'memory';
@@ -109,17 +122,17 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       record: (entry) => s.timePoints.addTimePoint(entry),
     }),
   );
-  defineLazy(s, 'i18NUtilsService', () => createI18NUtilsService());
+  defineLazy(s, 'i18NUtilsService', () => screenServices('i18NUtilsService').createI18NUtilsService());
   defineLazy(s, 'filters', () => ({ to_trusted, range, distance: createDistanceFilter(s.LS) }));
-  defineLazy(s, 'dateAndTimeService', () => createDateAndTimeService());
+  defineLazy(s, 'dateAndTimeService', () => screenServices('dateAndTimeService').createDateAndTimeService());
   defineLazy(s, 'dialogs', () => createDialogPackage(s.appScope));
   defineLazy(s, 'modalService', () => createModalService(s.dialogs));
   defineLazy(s, 'loadingBar', () => createLoadingBar(s.appScope));
   defineLazy(s, 'audioService', () => createAudioService({ page, sound: platform.sound, pageAddress: platform.pageAddress }));
   defineLazy(s, 'userInputService', () => createUserInputService(platform.hasTouch));
-  defineLazy(s, 'utilService', () => createUtilService(s.dateAndTimeService));
+  defineLazy(s, 'utilService', () => screenServices('utilService').createUtilService(s.dateAndTimeService));
   defineLazy(s, 'locationService', () =>
-    createLocationService({
+    screenServices('locationService').createLocationService({
       position: platform.position,
       LS: s.LS,
       timePoints: s.timePoints,
@@ -128,11 +141,11 @@ export function createServices(platform: Platform, page: PageRecord, options: Se
       translate: s.translate,
     }),
   );
-  defineLazy(s, 'mapViewService', () => createMapViewService());
+  defineLazy(s, 'mapViewService', () => screenServices('mapViewService').createMapViewService());
   defineLazy(s, 'dataService', () =>
     createDataService({ LS: s.LS, page, appScope: s.appScope, doActions: (...args) => s.serverActions.doActions(...args) }),
   );
-  defineLazy(s, 'promisesService', () => createPromisesService());
+  defineLazy(s, 'promisesService', () => screenServices('promisesService').createPromisesService());
   defineLazy(s, 'businessInfoService', () => createBusinessInfoService());
   defineLazy(s, 'pathService', () =>
     createPathService({

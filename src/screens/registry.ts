@@ -3,6 +3,8 @@ import DownloadFailed from '../components/lazy/DownloadFailed.vue';
 import { loadOnce } from '../core/retriedLoad.ts';
 import { loadSanitizer } from '../core/sanitizer.ts';
 import type { Controller } from '../core/screen.ts';
+import type { ScreenServiceMakers } from '../core/screenServices.ts';
+import { provideScreenServices } from '../core/services.ts';
 import ChildView from './ChildView.vue';
 import LoadingScreen from './boot/loading.vue';
 import { RefreshCtrl } from './boot/refresh.ts';
@@ -16,6 +18,8 @@ export interface ScreenArea {
   templates: Record<string, Component>;
   controllers: Record<string, Controller>;
   dialogs?: Record<string, Component>;
+  /** The makers of the services that only signed-in screens use, in a part whose screens use them. */
+  services?: ScreenServiceMakers;
 }
 
 /** The screens of the start-up and of a language change, in the first script. */
@@ -72,6 +76,7 @@ function loadArea(name: AreaName): Promise<void> {
       if (loaded.has(name)) return;
       loaded.set(name, area);
       if (area.dialogs) registerDialogs(area.dialogs);
+      if (area.services) provideScreenServices(area.services);
     },
     (error: unknown) => console.log('screens could not be downloaded', name, error),
   );

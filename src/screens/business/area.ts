@@ -1,6 +1,7 @@
 import PointsInfoModal from '../../components/points/PointsInfoModal.vue';
 import PointsUseModal from '../../components/points/PointsUseModal.vue';
 import { POINTS_INFO_MODAL, POINTS_USE_MODAL } from '../../components/points/pointsDialogs.ts';
+import { screenServiceMakers } from '../../core/screenServices.ts';
 import type { ScreenArea } from '../registry.ts';
 import { AuthBizTypeIdCtrl } from './auth.biz.type.id.ts';
 import BusinessPage from './auth.biz.type.id.vue';
@@ -28,6 +29,7 @@ import VrcDialog from './VrcDialog.vue';
 
 /** A business's page: its home with the cards and locations, the code tab and the rewards, with their dialogs. */
 export const area: ScreenArea = {
+  services: screenServiceMakers,
   templates: {
     'partials/auth.biz.type.id': BusinessPage,
     'partials/auth.biz.type.id.bizhome': BusinessHomeFrame,

@@ -1,3 +1,4 @@
+import { screenServiceMakers } from '../../core/screenServices.ts';
 import type { ScreenArea } from '../registry.ts';
 import { AuthBizTypeIdHistoryCtrl } from './auth.biz.type.id.history.ts';
 import HistoryFrame from './auth.biz.type.id.history.vue';
@@ -10,6 +11,7 @@ import HistoryCardList from './auth.biz.type.id.history.cardlist.vue';
 
 /** A business's history: by card and by date. */
 export const area: ScreenArea = {
+  services: screenServiceMakers,
   templates: {
     'partials/auth.biz.type.id.history': HistoryFrame,
     'partials/auth.biz.type.id.history.cardlist': HistoryCardList,

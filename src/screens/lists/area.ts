@@ -1,3 +1,4 @@
+import { screenServiceMakers } from '../../core/screenServices.ts';
 import type { ScreenArea } from '../registry.ts';
 import { AuthBirthdayCtrl } from '../birthday/auth.birthday.ts';
 import BirthdayScreen from '../birthday/auth.birthday.vue';
@@ -21,6 +22,7 @@ import BusinessMap from './auth.biz.type.set.map.vue';
  * frame itself (Scan Code and the birthday form).
  */
 export const area: ScreenArea = {
+  services: screenServiceMakers,
   templates: {
     'partials/auth.biz.type.set': ListFrame,
     'partials/auth.biz.type.set.list': BusinessList,
