@@ -30,6 +30,8 @@ async function nearMap(): Promise<Place[]> {
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: DEMO.area.lat, longitude: DEMO.area.lng });
   await session.open('#/auth/biz/near/set/map');
+  // Its screens' code brings the screens' shared promises.
+  await session.page.waitForSelector('[data-state="auth.biz.type.set.map"]', { state: 'attached' });
   await session.page.waitForFunction(() => (window as any).kolvita.services.promisesService.promisses.businesses_of_type);
   const places: Place[] = await session.page.evaluate(async () => {
     const list = await (window as any).kolvita.services.promisesService.promisses.businesses_of_type.promise;

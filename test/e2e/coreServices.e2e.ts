@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
 
 let session: Session;
@@ -93,15 +94,27 @@ describe('the cheer sound in the browser', () => {
   });
 });
 
+/**
+ * A signed-in member on the messages, a screen that asks for no position:
+ * the services of the signed-in screens come with their code.
+ */
+async function openOnTheMessages(s: Session): Promise<void> {
+  await s.open('#/auth/messages');
+  await s.page.waitForSelector('[data-state="auth.messages"]', { state: 'attached' });
+  await s.page.locator('.loading-bar').waitFor({ state: 'detached' });
+  await appSettled(s);
+}
+
+const SIGNED_IN = { storage: { token: DEMO.token }, messagesRead: true };
+
 describe('the position in the browser', () => {
   it("takes a fresh fix from the browser's geolocation, with the loading bar running meanwhile", async () => {
-    session = await startSession();
+    session = await startSession(SIGNED_IN);
     const context = session.page.context();
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation({ latitude: 32.0853, longitude: 34.7818 });
-    await session.open();
+    await openOnTheMessages(session);
     const { page } = session;
-    await appSettled(session);
     const fresh = await page.evaluate(async () => {
       const { locationService, LS, appScope } = (window as unknown as InPage).kolvita.services;
       const bar: string[] = [];
@@ -118,10 +131,9 @@ describe('the position in the browser', () => {
   });
 
   it('tells the member when the position cannot be had, and keeps the promise of a confirmed dialog open', async () => {
-    session = await startSession();
-    await session.open();
+    session = await startSession(SIGNED_IN);
+    await openOnTheMessages(session);
     const { page } = session;
-    await appSettled(session);
     await page.evaluate(() => void (window as unknown as InPage).kolvita.services.locationService.getFreshPosition());
     const dialog = page.locator('.modal[data-dialog="partials/modal.loading.location"]');
     await dialog.waitFor();

@@ -14,7 +14,8 @@ import { sameId } from '../../src/core/looseIds.ts';
 import type { PointsEntry } from '../../src/core/history.ts';
 import { createPageRecord } from '../../src/core/page.ts';
 import { provideScope } from '../../src/core/screen.ts';
-import { createServices, provideServices } from '../../src/core/services.ts';
+import { screenServiceMakers } from '../../src/core/screenServices.ts';
+import { createServices, provideScreenServices, provideServices } from '../../src/core/services.ts';
 import { hasValue } from '../../src/core/values.ts';
 import { pagePlatform } from '../../src/platform/browser.ts';
 import '../../src/styles/app.css';
@@ -24,6 +25,8 @@ import '../../src/styles/touch.css';
 registerDialogs(businessScreens.dialogs ?? {});
 
 const services = createServices(pagePlatform(window, false), createPageRecord(false), { location: 'memory' });
+// The business screens are mounted here without the registry that would hand these over.
+provideScreenServices(screenServiceMakers);
 const cards = reactive<PointsCardRecord[]>([]);
 const entries = reactive<Array<Partial<PointsEntry>>>([]);
 // A history screen's scope: its " DST" switch.
