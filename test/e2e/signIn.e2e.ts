@@ -1,6 +1,8 @@
+import type { Locator } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DEMO } from '../../server/world/demo.ts';
 import { startSession, type Session } from './harness.ts';
+import { fingerOn } from './touch.ts';
 
 let session: Session;
 afterEach(() => session?.close());
@@ -116,6 +118,29 @@ describe('signing in and registering', () => {
     await page.click('.nav-tabs a:has-text("Login")');
     await waitForState('noauth.login');
     expect(await page.inputValue('[name="email"]')).toBe(DEMO.email);
+    expect(session.errors).toEqual([]);
+  });
+
+  it.each(['the mouse', 'a finger'])('the language menu closes at a press outside it with %s; a press on its button closes it once', async (by) => {
+    session = await startSession({ storage: english, hasTouch: by === 'a finger' });
+    const { page } = session;
+    const finger = by === 'a finger' ? await fingerOn(page) : undefined;
+    const press = (target: Locator) => (finger ? finger.press(target, 50) : target.click());
+    await session.open();
+    await waitForState('noauth.register');
+    const menu = page.locator('.language-menu');
+    const toggle = page.locator('.language-toggle');
+
+    await press(toggle);
+    await menu.waitFor();
+    await press(page.locator('.noauth-content'));
+    await menu.waitFor({ state: 'detached' });
+
+    await press(toggle);
+    await menu.waitFor();
+    await press(toggle);
+    await menu.waitFor({ state: 'detached' });
+    expect(await toggle.getAttribute('aria-expanded')).toBe('false');
     expect(session.errors).toEqual([]);
   });
 
