@@ -14,7 +14,7 @@ import { startStandIn } from '../../server/standIn.ts';
 import { DEMO } from '../../server/world/demo.ts';
 import { CHROMIUM_SWITCHES, chromiumPath, SANDBOX_ALLOWED } from '../systemChromium.ts';
 import { initialScripts } from './initialScript.ts';
-import { figuresTable, median, type RunFigures } from './summary.ts';
+import { figuresTable, spread, type RunFigures } from './summary.ts';
 
 // Options for looking closer at one page: --page=<part of its name>, --runs=<n>,
 // --reports=<folder> (keeps each run's Lighthouse report as JSON, and beside it
@@ -67,6 +67,10 @@ async function prepare(page: Page, origin: string, bench: BenchPage): Promise<vo
   await cdp.detach();
 }
 
+// Lighthouse leaves out a script with less than 20 KiB unused; the target is
+// about that very figure, so the bench asks for every script's estimate.
+const EXACT_UNUSED_JS = { extends: 'lighthouse:default' as const, audits: [{ path: 'byte-efficiency/unused-javascript', options: { unusedThreshold: 0 } }] };
+
 async function runOnce(address: string, origin: string, bench: BenchPage, report?: string): Promise<RunFigures> {
   const chrome = await launch({ chromePath: chromiumPath(), chromeFlags: CHROME_FLAGS, logLevel: 'silent' });
   try {
@@ -76,7 +80,7 @@ async function runOnce(address: string, origin: string, bench: BenchPage, report
     const result = await lighthouse(
       address + bench.hash,
       { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
-      undefined,
+      EXACT_UNUSED_JS,
       page,
     );
     await browser.disconnect();
@@ -89,7 +93,7 @@ async function runOnce(address: string, origin: string, bench: BenchPage, report
     }
     const { audits, categories } = result.lhr;
     const value = (id: string) => audits[id]?.numericValue ?? NaN;
-    const unused = audits['unused-javascript']?.details as { overallSavingsBytes?: number } | undefined;
+    const unused = audits['unused-javascript']?.details as { overallSavingsBytes?: number; items?: Array<{ url: string; wastedBytes: number }> } | undefined;
     return {
       score: (categories.performance?.score ?? NaN) * 100,
       fcpMs: value('first-contentful-paint'),
@@ -98,6 +102,7 @@ async function runOnce(address: string, origin: string, bench: BenchPage, report
       cls: value('cumulative-layout-shift'),
       bytes: value('total-byte-weight'),
       unusedJsBytes: unused?.overallSavingsBytes ?? 0,
+      unusedFirstScriptBytes: unused?.items?.find((item) => /\/assets\/app-[^/]+\.js$/.test(item.url))?.wastedBytes ?? 0,
     };
   } finally {
     chrome.kill();
@@ -134,8 +139,10 @@ async function main(): Promise<void> {
   console.log(`\nInitial JavaScript of app.html: ${(gzip / 1000).toFixed(1)} KB gzip (target ≤ 90 KB), in ${scripts.length} file(s):`);
   for (const s of scripts) console.log(`  ${s.file}: ${(s.raw / 1000).toFixed(1)} KB, ${(s.gzip / 1000).toFixed(1)} KB gzip`);
   if (signedOut) {
-    const unused = median(signedOut.runs.map((r) => r.unusedJsBytes));
-    console.log(`Unused JavaScript on the signed-out start page (Lighthouse's estimate): ${(unused / 1024).toFixed(1)} KiB (target ≤ 20 KiB)`);
+    console.log(
+      `Unused JavaScript on the signed-out start page (Lighthouse's estimate, every script counted): ${spread(signedOut.runs, 'unusedJsBytes')}, ` +
+        `of it in the first script ${spread(signedOut.runs, 'unusedFirstScriptBytes')} (target ≤ 20 KiB)`,
+    );
   }
 }
 

@@ -6,7 +6,10 @@ export interface RunFigures {
   tbtMs: number;
   cls: number;
   bytes: number;
+  /** Lighthouse's estimate of unused JavaScript, over every script of the page. */
   unusedJsBytes: number;
+  /** The same, of the page's first script alone. */
+  unusedFirstScriptBytes: number;
 }
 
 export type Figure = keyof RunFigures;
@@ -24,7 +27,8 @@ const shown: Record<Figure, (v: number) => string> = {
   tbtMs: (v) => Math.round(v) + ' ms',
   cls: (v) => v.toFixed(3),
   bytes: (v) => Math.round(v / 1024) + ' KiB',
-  unusedJsBytes: (v) => Math.round(v / 1024) + ' KiB',
+  unusedJsBytes: (v) => (v / 1024).toFixed(1) + ' KiB',
+  unusedFirstScriptBytes: (v) => (v / 1024).toFixed(1) + ' KiB',
 };
 
 /** "median (lowest–highest)" of one figure over the runs. */
