@@ -197,6 +197,6 @@ export interface Platform {
   barcodeScanner: BarcodeScanner;
   externalBrowser: ExternalBrowser;
   push: PushPlatform;
-  /** Runs work once the page has shown something, the next frame has been drawn and the page is idle. */
+  /** Runs work once the page has shown what it is drawing, the next frame has been drawn and the page is idle. */
   whenIdle(work: () => void): void;
 }
