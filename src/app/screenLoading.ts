@@ -16,7 +16,10 @@ const NEXT_FROM_THE_LISTS = 'auth.biz.type.id.bizhome.info';
  * transition waits for the parts of the states it enters, so each screen is
  * built as it always was. Parts likely to be needed next are fetched ahead,
  * and so are the sanitizer, the dialogs' focus trap and the digest, which
- * come on first use otherwise.
+ * come on first use otherwise; on a signed-in start only once the first
+ * screen is drawn, so that they take none of the few connections it needs
+ * (a server message that comes sooner waits for the sanitizer, see
+ * createServerActions).
  */
 export function loadScreensWithTheirStates(services: Services): void {
   const { appScope, router, platform } = services;
@@ -24,17 +27,12 @@ export function loadScreensWithTheirStates(services: Services): void {
 
   // The screen a navigation asks for downloads at once, also while the boot
   // holds the navigation back for its start-up call; the boot's own default
-  // when a signed-in member names none.
-  // A signed-in start often brings a message from the server (show_message):
-  // the sanitizer comes along (its dialog holds the focus until the trap is in).
-  // In the next task: the boot's own call, made in this one, goes out first.
+  // when a signed-in member names none. In the next task: the boot's own call,
+  // made in this one, goes out first.
   appScope.$on('stateChangeStart', (_event, to: { name?: string } | undefined) => {
     const name = to?.name ?? '';
-    const signedIn = Boolean(services.LS.getData(STORAGE_KEYS.token));
-    void platform.nextTask().then(() => {
-      preloadScreens(name === 'start' && signedIn ? SIGNED_IN_LANDING : name);
-      if (signedIn) void loadSanitizer();
-    });
+    const landing = name === 'start' && services.LS.getData(STORAGE_KEYS.token) ? SIGNED_IN_LANDING : name;
+    void platform.nextTask().then(() => preloadScreens(landing));
   });
 
   // A signed-out member's first call is a sign-in (or a password reset): the

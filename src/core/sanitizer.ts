@@ -16,6 +16,11 @@ export function loadSanitizer(): Promise<void> {
   );
 }
 
+/** Undefined when server rich text can be drawn now, else the download of the sanitizer (which never fails). */
+export function richTextReady(): Promise<void> | undefined {
+  return sanitize.value ? undefined : loadSanitizer();
+}
+
 /**
  * Server rich text through the one sanitizing profile; nothing at all until
  * the profile is in, never the text unsanitized. Reactive: a template that

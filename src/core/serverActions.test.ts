@@ -11,8 +11,11 @@ import { bindElementScope, createAppScope, type Scope } from './scope.ts';
 import { createServerActions, type ServerActionsDeps } from './serverActions.ts';
 import { createTimePointLog } from './timePoints.ts';
 
-/** The executor with the real store, dialogs and storage; sound, loading bar and router are recorded. */
-function setup(stored: Record<string, string> = {}) {
+/**
+ * The executor with the real store, dialogs and storage; sound, loading bar and router are recorded.
+ * `richTextReady`: the sanitizer's state, in by default.
+ */
+function setup(stored: Record<string, string> = {}, richTextReady?: () => Promise<void> | undefined) {
   const storage = memoryStorage(stored);
   const LS = createLS(storage);
   const page = createPageRecord(false);
@@ -40,7 +43,7 @@ function setup(stored: Record<string, string> = {}) {
     timePoints,
     platform: { findElements: (selector) => Array.from(document.querySelectorAll(selector)) },
   };
-  const executor = createServerActions(deps);
+  const executor = createServerActions(deps, richTextReady);
   const dataService = createDataService({ LS, page, appScope, doActions: executor.doActions });
   (deps as { dataService: unknown }).dataService = dataService;
 
@@ -114,6 +117,52 @@ describe('running a list of actions', () => {
     await vi.advanceTimersByTimeAsync(1);
     seen.push(dataService.data.a);
     expect(seen).toEqual([2, 4]);
+  });
+});
+
+describe('a message that comes before the sanitizer', () => {
+  /** A sanitizer download that the test lets arrive. */
+  function lateSanitizer() {
+    let arrived = false;
+    let arrive!: () => void;
+    const download = new Promise<void>((resolve) => (arrive = resolve));
+    return { ready: () => (arrived ? undefined : download), arrive: () => ((arrived = true), arrive()) };
+  }
+
+  it('opens once the sanitizer is in; the actions after it and the settle wait for it', async () => {
+    const sanitizer = lateSanitizer();
+    const { run, events, modalService } = setup({}, sanitizer.ready);
+    const { outcome } = run([
+      { action: 'show_message', message: '<b>Welcome</b>' },
+      { action: 'play_cheer_audio' },
+      { action: 'go_to_state', to: 'auth.messages' },
+    ]);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(events).toEqual([]);
+    expect(modalService.getTop()).toBeUndefined();
+    expect(outcome.settled).toBe(false);
+    sanitizer.arrive();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(events).toEqual(['dialog partials/modal']);
+    expect(modalService.getTop()?.scope.action).toMatchObject({ message: '<b>Welcome</b>' });
+    await vi.advanceTimersByTimeAsync(2);
+    expect(events).toEqual(['dialog partials/modal', 'cheer', 'go auth.messages']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(outcome.settled).toBe(true);
+  });
+
+  it('a dialog that cannot open after the wait is recorded, and the list goes on', async () => {
+    const sanitizer = lateSanitizer();
+    const { run, events, deps, page } = setup({}, sanitizer.ready);
+    deps.modalService.trigger = () => {
+      throw new Error('no dialogs');
+    };
+    const { outcome } = run([{ action: 'show_message', message: 'Hi' }, { action: 'play_cheer_audio' }]);
+    sanitizer.arrive();
+    await vi.advanceTimersByTimeAsync(2);
+    expect(events).toEqual(['cheer']);
+    expect(outcome.settled).toBe(true);
+    expect(page.time_points.map((point) => point.o)).toContainEqual(['server action failed: show_message', 'Error: no dialogs']);
   });
 });
 

@@ -4,6 +4,7 @@ import type { DoActions } from './dataService.ts';
 import type { LoadingBarControl } from './loadingBar.ts';
 import type { PageRecord } from './page.ts';
 import type { AppRouter, GoOptions, StateParams } from './router.ts';
+import { richTextReady as sanitizerReady } from './sanitizer.ts';
 import { hasOwnField, isSafeFieldName, scopeOfElement, type Scope } from './scope.ts';
 import type { TimePointLog } from './timePoints.ts';
 import { isRecord } from './values.ts';
@@ -56,7 +57,11 @@ function positionOf(value: unknown): number | undefined {
   return typeof number === 'number' && Number.isInteger(number) && number >= 0 ? number : undefined;
 }
 
-export function createServerActions(deps: ServerActionsDeps): ServerActions {
+/**
+ * `richTextReady`: undefined when server rich text can be drawn, else a
+ * promise of that moment (see richTextReady in sanitizer.ts).
+ */
+export function createServerActions(deps: ServerActionsDeps, richTextReady: () => Promise<void> | undefined = sanitizerReady): ServerActions {
   function record(what: string, error: unknown): void {
     console.error(what, error);
     try {
@@ -97,11 +102,24 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
     scope[property] = action.val;
   }
 
-  const kinds = new Map<string, (action: Action, reply: HeldReply) => void>([
+  /**
+   * The message opens with its text drawn, not as an empty window that fills
+   * in once the sanitizer has come: until then the list waits, so that what
+   * follows the message still comes after it.
+   */
+  function showMessage(action: Action): Promise<void> | void {
+    const open = () => void deps.modalService.trigger(MESSAGE_DIALOG, action);
+    const waiting = richTextReady();
+    if (waiting) return waiting.then(open);
+    open();
+  }
+
+  /** Each kind of action; one that returns a promise holds the list until it settles. */
+  const kinds = new Map<string, (action: Action, reply: HeldReply) => Promise<void> | void>([
     ['update_model', updateModel],
     ['dont_nav_ui', (_action, reply) => void (reply.dont_nav_ui = true)],
     ['go_to_state', goToState],
-    ['show_message', (action) => void deps.modalService.trigger(MESSAGE_DIALOG, action)],
+    ['show_message', showMessage],
     ['play_cheer_audio', () => deps.audioService.playCheerAudio({})],
     ['update_element_scope', updateElementScope],
   ]);
@@ -153,13 +171,20 @@ export function createServerActions(deps: ServerActionsDeps): ServerActions {
         setTimeout(step, ACTION_STEP_DELAY);
       };
       let waits = false;
+      const failed = (error: unknown) => record('server action failed: ' + String(isRecord(action) ? action.action : action), error);
       try {
         if (isRecord(action) && typeof action.action === 'string') {
           if (action.action === 'wait_for_client_predicate') waits = waitFor(action, advance);
-          else kinds.get(action.action)?.(action, reply as HeldReply);
+          else {
+            const pending = kinds.get(action.action)?.(action, reply as HeldReply);
+            if (pending) {
+              waits = true;
+              void pending.catch(failed).finally(advance);
+            }
+          }
         }
       } catch (error) {
-        record('server action failed: ' + String(isRecord(action) ? action.action : action), error);
+        failed(error);
       }
       if (!waits) advance();
     };

@@ -112,3 +112,65 @@ describe('page start-up', () => {
     expect(session.errors).toEqual([]);
   });
 });
+
+describe('a signed-in start and the sanitizer', () => {
+  const signedIn = { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' };
+
+  /** Notes in the page when an element that the selector finds first appears, and what text it then has. */
+  const watchFor = (selector: string) =>
+    session.page.addInitScript((watched: string) => {
+      new MutationObserver((_changes, observer) => {
+        const element = document.querySelector(watched);
+        if (!element) return;
+        observer.disconnect();
+        (window as any).firstSeen = { at: performance.now(), text: element.textContent, html: element.innerHTML };
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+
+  it('is fetched, with the rest of what comes ahead for later, only once the first screen has been shown', async () => {
+    session = await startSession({ storage: signedIn, messagesRead: true });
+    await session.page.addInitScript(() => {
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+          if (entry.element?.matches('.biz-lists-title')) (window as any).titleShownAt = entry.startTime;
+        }
+      }).observe({ type: 'largest-contentful-paint', buffered: true });
+    });
+    await session.open('#/auth/biz/my/set/list');
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"] .biz-entry');
+    // Fetched ahead once the page is idle: the sanitizer, a business's page, the menu's pictures, the cheer.
+    const ahead = [/\/assets\/richText-[^/]+\.js$/, /\/img\/menu\/heart\.png$/, /\/sounds\/cheer\.wav$/];
+    const startedAt = await session.page.waitForFunction((patterns: string[]) => {
+      const entries = performance.getEntriesByType('resource');
+      const starts = patterns.map((pattern) => entries.find((e) => new RegExp(pattern).test(e.name))?.startTime);
+      return starts.every((start) => start !== undefined) ? starts : false;
+    }, ahead.map((pattern) => pattern.source));
+    const shownAt = await session.page.evaluate(() => (window as any).titleShownAt as number | undefined);
+    expect(shownAt).toBeGreaterThan(0);
+    for (const start of (await startedAt.jsonValue()) as number[]) expect(start).toBeGreaterThan(shownAt!);
+    expect(session.errors).toEqual([]);
+  });
+
+  it("a message in the start-up call's reply opens with its text drawn, sanitized, over the member's list", async () => {
+    session = await startSession({ storage: signedIn, messagesRead: true });
+    await session.page.route('**/ws/api/client3/on-start', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { actions: unknown[] };
+      body.actions.push({ action: 'show_message', message: '<p>Welcome <b>back</b></p><img src="/x.png" onerror="window.__ran=1">' });
+      await route.fulfill({ response: reply, json: body });
+    });
+    await watchFor('[data-dialog="partials/modal"] .modal-body');
+    await session.open('#/auth/biz/my/set/list');
+    const dialog = session.page.locator('[data-dialog="partials/modal"]');
+    await dialog.waitFor();
+    const firstSeen = await session.page.evaluate(() => (window as any).firstSeen as { text: string; html: string });
+    expect(firstSeen.text).toBe('Welcome back');
+    expect(firstSeen.html).toContain('<b>back</b>');
+    expect(firstSeen.html).not.toContain('onerror');
+    await session.page.waitForSelector('[data-state="auth.biz.type.set.list"] .biz-entry');
+    await dialog.locator('button:has-text("Ok")').click();
+    await expect(dialog.count()).resolves.toBe(0);
+    expect(await session.page.evaluate(() => (window as any).__ran)).toBeUndefined();
+    expect(session.errors).toEqual([]);
+  });
+});
