@@ -113,6 +113,24 @@ describe('page start-up', () => {
   });
 });
 
+describe("the controls that several screens share", () => {
+  it("come with the page's first stylesheet: a signed-in start fetches none of their own, and the near list's toggle has their look", async () => {
+    session = await startSession({
+      storage: { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US', geoLocation: JSON.stringify(DEMO.area) },
+      messagesRead: true,
+    });
+    const sheets: string[] = [];
+    session.page.on('request', (request) => void (request.resourceType() === 'stylesheet' && sheets.push(new URL(request.url()).pathname)));
+    await session.open('#/auth/biz/near/set/list');
+    const toggle = session.page.locator('.biz-lists-toggle');
+    await toggle.waitFor();
+    expect(sheets.filter((path) => /\/assets\/controls-/.test(path))).toEqual([]);
+    // The rounded band of the segmented toggle, as the shared controls draw it.
+    expect(await toggle.evaluate((element) => [getComputedStyle(element).display, getComputedStyle(element).borderRadius])).toEqual(['flex', '12px']);
+    expect(session.errors).toEqual([]);
+  });
+});
+
 describe('a signed-in start and the sanitizer', () => {
   const signedIn = { token: DEMO.token, NG_TRANSLATE_LANG_KEY: 'en_US' };
 
