@@ -1,4 +1,4 @@
-import type { Plugin, Rolldown } from 'vite';
+import type { Plugin } from 'vite';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { drawBootScreen, prepareFirstPaint, type BootScreenSettings, type FirstPaintSettings } from '../src/app/firstPaint.ts';
@@ -8,28 +8,6 @@ import { PICTURES } from '../src/core/pictures.ts';
 
 const MARKER = '<!-- first-paint -->';
 const BOOT_SCREEN_MARKER = '<!-- boot-screen -->';
-const SIGNED_OUT_SCREENS = '"__signed-out-screens__"';
-
-/** The module whose chunk holds the screens a start without a token lands on. */
-const SIGNED_OUT_AREA = '/src/screens/signedOut/area.ts';
-
-/** A chunk's file and the files of the chunks it imports (but the page's own script), and their style sheets. */
-function chunkFiles(bundle: Rolldown.OutputBundle, moduleId: string, entry: string): { scripts: string[]; styles: string[] } {
-  const chunks = Object.values(bundle).filter((file): file is Rolldown.OutputChunk => file.type === 'chunk');
-  const start = chunks.find((chunk) => chunk.facadeModuleId?.endsWith(moduleId));
-  const scripts = new Set<string>();
-  const styles = new Set<string>();
-  const visit = (fileName: string) => {
-    if (fileName === entry || scripts.has(fileName)) return;
-    scripts.add(fileName);
-    const chunk = bundle[fileName] as Rolldown.OutputChunk;
-    for (const sheet of chunk.viteMetadata?.importedCss ?? []) styles.add(sheet);
-    for (const imported of chunk.imports) visit(imported);
-  };
-  if (start) visit(start.fileName);
-  const addressed = (files: Set<string>) => [...files].map((file) => './' + file);
-  return { scripts: addressed(scripts), styles: addressed(styles) };
-}
 
 /** A text of a locale's translation table, as the build reads it. */
 function tableText(locale: string, key: string): string {
@@ -53,10 +31,10 @@ function bootScreenScript(): string {
 
 /**
  * Writes the page's first inline script (see prepareFirstPaint) in place of
- * its marker, and the boot screen's in place of its own, with the locale table of the app's own code and, once the
- * build knows them, the files of the signed-out screens. `preload`: whether it
- * asks for the table and the screens at once; the packaged page reads its
- * files from the phone and has nothing to win by it.
+ * its marker, with the locale table of the app's own code, and the boot
+ * screen's in place of its own. `preload`: whether it asks for the table at
+ * once; the packaged page reads its files from the phone and has nothing to
+ * win by it.
  */
 export function firstPaintScript(options: { preload: boolean }): Plugin {
   const settings: FirstPaintSettings = {
@@ -65,19 +43,14 @@ export function firstPaintScript(options: { preload: boolean }): Plugin {
     locales: Object.fromEntries(appLocales.map((info) => [info.locale, { lang: languageTagOf(info.locale), dir: info.dir }])),
     table: options.preload ? TRANSLATION_TABLE_PATH : undefined,
   };
-  const script = `<script>(${prepareFirstPaint.toString()})({...${JSON.stringify(settings)}, signedOutScreens: ${SIGNED_OUT_SCREENS}});</script>`;
+  const script = `<script>(${prepareFirstPaint.toString()})(${JSON.stringify(settings)});</script>`;
   return {
     name: 'first-paint',
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
         if (!ctx.filename.endsWith('app.html')) return html;
-        const entry = ctx.chunk?.fileName;
-        const screens =
-          options.preload && ctx.bundle && entry ? { tokenKey: STORAGE_KEYS.token, files: chunkFiles(ctx.bundle, SIGNED_OUT_AREA, entry) } : undefined;
-        return html
-          .replace(MARKER, script.replace(SIGNED_OUT_SCREENS, JSON.stringify(screens) ?? 'undefined'))
-          .replace(BOOT_SCREEN_MARKER, bootScreenScript());
+        return html.replace(MARKER, script).replace(BOOT_SCREEN_MARKER, bootScreenScript());
       },
     },
   };

@@ -37,25 +37,6 @@ describe("the page's first inline script", () => {
     expect(links).toEqual([{ rel: 'preload', as: 'fetch', crossOrigin: 'anonymous', href: `./g/json/${table}-client.json` }]);
   });
 
-  it.each([
-    ['signed out: the code and the styles of the signed-out screens are asked for with the script', {}, true],
-    ['signed in: the screens come while the start-up call is answered', { token: 'abc' }, false],
-  ])('%s', (_title, stored, asked) => {
-    const { doc, links } = fakeDocument();
-    const storage = { getItem: (key: string) => (stored as Record<string, string>)[key] ?? null } as unknown as Storage;
-    const signedOutScreens = { tokenKey: 'token', files: { scripts: ['./a/signedOut.js', './a/shared.js'], styles: ['./a/signedOut.css'] } };
-    prepareFirstPaint({ ...settings, signedOutScreens }, doc, storage);
-    expect(links.slice(1)).toEqual(
-      asked
-        ? [
-            { rel: 'modulepreload', crossOrigin: 'anonymous', href: './a/signedOut.js' },
-            { rel: 'modulepreload', crossOrigin: 'anonymous', href: './a/shared.js' },
-            { rel: 'stylesheet', crossOrigin: 'anonymous', href: './a/signedOut.css' },
-          ]
-        : [],
-    );
-  });
-
   it('without a table address asks for nothing', () => {
     const { doc, html, links } = fakeDocument();
     prepareFirstPaint({ ...settings, table: undefined }, doc, storing('he_IL'));

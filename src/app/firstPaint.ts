@@ -8,18 +8,6 @@ export interface FirstPaintSettings {
   locales: Record<string, { lang: string; dir: string }>;
   /** The translation table's address, "{{lng}}" standing for the locale; absent: asked for by the app alone. */
   table?: string;
-  /**
-   * The code of the screens that a start without a stored token lands on (the
-   * signed-out area): fetched with the app's script rather than after it. A
-   * signed-in start fetches its screens while it waits for its start-up call.
-   */
-  signedOutScreens?: { tokenKey: string; files: ScreenFiles };
-}
-
-/** A part of the screens: its scripts and its style sheets. */
-export interface ScreenFiles {
-  scripts: string[];
-  styles: string[];
 }
 
 /**
@@ -43,21 +31,14 @@ export function prepareFirstPaint(settings: FirstPaintSettings, doc: Document = 
   const html = doc.documentElement;
   html.lang = settings.locales[locale]!.lang;
   html.dir = settings.locales[locale]!.dir;
+  if (settings.table === undefined) return;
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.as = 'fetch';
   // The app fetches in "cors" mode with same-origin credentials; a preload must match to be reused.
-  const preload = (rel: string, href: string, as?: string) => {
-    const link = doc.createElement('link');
-    link.rel = rel;
-    if (as) link.as = as;
-    link.crossOrigin = 'anonymous';
-    link.href = href;
-    doc.head.appendChild(link);
-  };
-  if (settings.table !== undefined) preload('preload', settings.table.replace('{{lng}}', locale), 'fetch');
-  const screens = settings.signedOutScreens;
-  if (!screens || read(screens.tokenKey)) return;
-  for (const href of screens.files.scripts) preload('modulepreload', href);
-  // Its styles are the first screen's: applied at once, as the app would add them a moment later.
-  for (const href of screens.files.styles) preload('stylesheet', href);
+  link.crossOrigin = 'anonymous';
+  link.href = settings.table.replace('{{lng}}', locale);
+  doc.head.appendChild(link);
 }
 
 /** The boot screen that the page draws while the app's script is on its way, as the app's loading screen looks. */
