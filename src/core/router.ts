@@ -88,12 +88,16 @@ export function createAppRouter(appScope: Scope, kind: 'hash' | 'memory' = 'hash
   });
 
   const defaults = requestOf();
-  /** An address of a state of its own enters it unless it is shown; other addresses go on to a state. */
+  /**
+   * An address of a state of its own enters it unless it is shown; other addresses go on to a state.
+   * Back to the shown address while a typed one is still loading drops that one, or the screen
+   * would change under an address bar that no longer names it.
+   */
   function followAddress(): void {
     const match = tree.match(location.get());
     if (!match) void transitions.go('start', {}, defaults);
     else if (match.redirect) void transitions.go(match.name, match.params, defaults);
-    else if (tree.href(tree.find(match.name)!, match.params) !== transitions.currentAddress()) {
+    else if (tree.href(tree.find(match.name)!, match.params) !== transitions.currentAddress() || transitions.followingAddress()) {
       void transitions.go(match.name, match.params, { ...defaults, fromAddress: true });
     }
   }

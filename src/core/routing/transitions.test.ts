@@ -114,6 +114,23 @@ describe('transitions that supersede or are cancelled', () => {
     expect(where(router)).toEqual(['auth.messages', { business: '4', type: undefined, term: undefined }, '/auth/messages?business=4']);
   });
 
+  it.each<[string, (router: AppRouter) => unknown, string, string]>([
+    ['the address bar goes back to the screen shown', (router) => router.location.set('/auth/biz/my/7/code', false), 'auth.biz.type.id.code', '/auth/biz/my/7/code'],
+    ['the app asks for the typed screen too', (router) => router.go('auth.settings'), 'auth.settings', '/auth/settings'],
+    ['the app asks for another screen', (router) => router.go('auth.messages'), 'auth.messages', '/auth/messages'],
+  ])('while a typed address loads its screens, %s: screen and address agree', async (_title, then, name, address) => {
+    const { router, hold, release } = await setup();
+    hold();
+    router.location.set('/auth/settings', false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const typed = router.transitionUnderWay();
+    void then(router);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    release();
+    await Promise.allSettled([typed, router.transitionUnderWay()]);
+    expect([router.currentName(), router.location.get()]).toEqual([name, address]);
+  });
+
   it('waits for the screens of the states it enters, and only for those', async () => {
     const appScope = createAppScope();
     const router = createAppRouter(appScope, 'memory');

@@ -150,9 +150,9 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
       restoreAddress(id);
       return silenced(Promise.reject(new TransitionStopped('cancelled')));
     }
-    // The same as the one under way: that one goes on.
+    // The same as the one under way: that one goes on, and the address stays (it names either
+    // the screen shown or, typed, the one under way).
     if (pending && !request.reload && samePath(pending.toPath, toPath) && samePath(pending.exiting, transition.exiting)) {
-      restoreAddress(id);
       return Promise.resolve(currentState());
     }
     // Back to what is shown: nothing to do, and the one under way is dropped.
@@ -182,6 +182,8 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
     currentAddress: () => (currentPath.length ? tree.href(currentPath.at(-1)!.node, merged(currentPath)) : null),
     lastArrival: () => lastArrival,
     underWay: () => pending?.promise,
+    /** Whether the transition under way follows an address the address bar already shows. */
+    followingAddress: () => pending?.request.fromAddress === true,
     /** A hook that every started transition waits for, with the names of the states it enters. */
     onStart: (hook: (entering: string[]) => unknown) => void startHooks.push(hook),
   };
