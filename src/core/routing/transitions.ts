@@ -81,9 +81,12 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
 
   const currentState = () => currentPath.at(-1)?.node.state ?? ROOT_STATE;
 
-  /** A refused or ignored request of the latest kind puts back the address of the screen shown. */
+  /**
+   * A refused or ignored request of the latest kind puts back the address of the screen shown,
+   * in the entry of the address refused: one more entry would be one that back keeps returning to.
+   */
   const restoreAddress = (id: number) => {
-    if (latestStarted <= id && lastAddress !== undefined) location.set(lastAddress, false);
+    if (latestStarted <= id && lastAddress !== undefined) location.set(lastAddress, true);
   };
 
   /** The target's levels; with `inherit`, values not given come from the same state in the current path. */
