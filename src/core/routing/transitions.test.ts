@@ -159,6 +159,20 @@ describe('transitions that supersede or are cancelled', () => {
     expect(where(router)).toEqual(['auth.biz.type.id.code', { type: 'my', id: '7', term: undefined }, '/auth/biz/my/7/code']);
   });
 
+  it.each([
+    ['asked for by the app', (router: AppRouter) => outcome(router.go('noauth.login'))],
+    ['typed in the address bar', (router: AppRouter) => (router.location.set('/noauth/login', false), Promise.resolve('refused'))],
+  ])('a stateChangeStart listener that fails refuses the transition, and nothing is thrown at the caller (%s)', async (_title, start) => {
+    const { appScope, router } = await setup();
+    appScope.$on('stateChangeStart', () => {
+      throw new Error('a listener failed');
+    });
+    let result: Promise<string> | undefined;
+    expect(() => (result = start(router))).not.toThrow();
+    expect(await result).toBe('refused');
+    expect(where(router)).toEqual(['auth.biz.type.id.code', { type: 'my', id: '7', term: undefined }, '/auth/biz/my/7/code']);
+  });
+
   it('keeps quiet with notify: false, and the guard has no say', async () => {
     const { appScope, router, events } = await setup();
     appScope.$on('stateChangeStart', (event: ScopeEvent) => event.preventDefault());

@@ -129,6 +129,18 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
     return transition.to;
   }
 
+  /**
+   * Why the `before` hook refuses a transition, or undefined when it lets it go on. A listener
+   * that fails refuses it as one that prevents it does: the caller gets a promise either way.
+   */
+  function refusalOf(transition: Transition): unknown {
+    try {
+      return hooks.before(transition) ? undefined : new TransitionStopped('cancelled');
+    } catch (error) {
+      return error ?? new TransitionStopped('cancelled');
+    }
+  }
+
   function go(name: string, given: Record<string, unknown>, request: TransitionRequest): Promise<unknown> {
     const node = tree.find(name);
     if (!node || node.state.abstract) return silenced(Promise.reject(new TransitionStopped('invalid')));
@@ -149,9 +161,10 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
       request,
     };
 
-    if (!hooks.before(transition)) {
+    const refusal = refusalOf(transition);
+    if (refusal) {
       restoreAddress(id);
-      return silenced(Promise.reject(new TransitionStopped('cancelled')));
+      return silenced(Promise.reject(refusal));
     }
     // The same as the one under way: that one goes on, and the address stays (it names either
     // the screen shown or, typed, the one under way).
