@@ -87,7 +87,7 @@ export function createAppRouter(appScope: Scope, kind: 'hash' | 'memory' = 'hash
     },
   });
 
-  const defaults = requestOf();
+  const typed: TransitionRequest = { ...requestOf(), typed: true };
   /**
    * An address of a state of its own enters it unless it is shown; other addresses go on to a state.
    * Back to the shown address while a typed one is still loading drops that one, or the screen
@@ -95,10 +95,10 @@ export function createAppRouter(appScope: Scope, kind: 'hash' | 'memory' = 'hash
    */
   function followAddress(): void {
     const match = tree.match(location.get());
-    if (!match) void transitions.go('start', {}, defaults);
-    else if (match.redirect) void transitions.go(match.name, match.params, defaults);
+    if (!match) void transitions.go('start', {}, typed);
+    else if (match.redirect) void transitions.go(match.name, match.params, typed);
     else if (tree.href(tree.find(match.name)!, match.params) !== transitions.currentAddress() || transitions.followingAddress()) {
-      void transitions.go(match.name, match.params, { ...defaults, fromAddress: true });
+      void transitions.go(match.name, match.params, { ...typed, fromAddress: true });
     }
   }
   let stopListening = () => {};

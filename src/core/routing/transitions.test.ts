@@ -114,14 +114,16 @@ describe('transitions that supersede or are cancelled', () => {
     expect(where(router)).toEqual(['auth.messages', { business: '4', type: undefined, term: undefined }, '/auth/messages?business=4']);
   });
 
-  it.each<[string, (router: AppRouter) => unknown, string, string]>([
-    ['the address bar goes back to the screen shown', (router) => router.location.set('/auth/biz/my/7/code', false), 'auth.biz.type.id.code', '/auth/biz/my/7/code'],
-    ['the app asks for the typed screen too', (router) => router.go('auth.settings'), 'auth.settings', '/auth/settings'],
-    ['the app asks for another screen', (router) => router.go('auth.messages'), 'auth.messages', '/auth/messages'],
-  ])('while a typed address loads its screens, %s: screen and address agree', async (_title, then, name, address) => {
+  const backToCode = (router: AppRouter) => router.location.set('/auth/biz/my/7/code', false);
+  it.each<[string, string, (router: AppRouter) => unknown, string, string]>([
+    ['the address bar goes back to the screen shown', '/auth/settings', backToCode, 'auth.biz.type.id.code', '/auth/biz/my/7/code'],
+    ['the address bar goes back to the screen shown', '/auth/biz/near', backToCode, 'auth.biz.type.id.code', '/auth/biz/my/7/code'],
+    ['the app asks for the typed screen too', '/auth/settings', (router) => router.go('auth.settings'), 'auth.settings', '/auth/settings'],
+    ['the app asks for another screen', '/auth/settings', (router) => router.go('auth.messages'), 'auth.messages', '/auth/messages'],
+  ])('while a typed address loads its screens, %s: screen and address agree (%s)', async (_title, typedAddress, then, name, address) => {
     const { router, hold, release } = await setup();
     hold();
-    router.location.set('/auth/settings', false);
+    router.location.set(typedAddress, false);
     await new Promise((resolve) => setTimeout(resolve, 0));
     const typed = router.transitionUnderWay();
     void then(router);

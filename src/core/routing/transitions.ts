@@ -21,7 +21,9 @@ export interface TransitionRequest {
   inherit: boolean;
   notify: boolean;
   location: boolean | 'replace';
-  /** The address bar asked for it, so the address is there already. */
+  /** The address bar asked for it: an address typed, or back and forward. */
+  typed?: boolean;
+  /** The address bar shows its address already (a typed address of a state of its own). */
   fromAddress?: boolean;
 }
 
@@ -198,8 +200,8 @@ export function createTransitions(tree: StateTree, location: RouterLocation, hoo
     currentAddress: () => (currentPath.length ? tree.href(currentPath.at(-1)!.node, merged(currentPath)) : null),
     lastArrival: () => lastArrival,
     underWay: () => pending?.promise,
-    /** Whether the transition under way follows an address the address bar already shows. */
-    followingAddress: () => pending?.request.fromAddress === true,
+    /** Whether the transition under way follows an address typed in the address bar. */
+    followingAddress: () => pending?.request.typed === true,
     /** A hook that every started transition waits for, with the names of the states it enters. */
     onStart: (hook: (entering: string[]) => unknown) => void startHooks.push(hook),
   };
